@@ -1,0 +1,1 @@
+// Entry: picks the platform and starts the client.

@@ -1,0 +1,49 @@
+import { type Device, isIOSUserAgent } from './device';
+
+// The standard plugin interfaces the hybrid shell puts on the page; only the members we use.
+interface CordovaNavigator {
+  connection?: { type?: string };
+  notification?: {
+    alert(message: string, callback: (() => void) | null, title: string, buttonName: string): void;
+  };
+}
+
+interface CordovaWindow {
+  cordova?: { InAppBrowser?: { open(url: string, target: string, options: string): unknown } };
+}
+
+export function hasCordovaBridge(win: Window): boolean {
+  return typeof (win as unknown as CordovaWindow).cordova === 'object';
+}
+
+export function createCordovaDevice(win: Window): Device {
+  const nav = win.navigator as Navigator & CordovaNavigator;
+  const cordova = (win as unknown as CordovaWindow).cordova;
+  return {
+    hasBridge: true,
+    iOS: isIOSUserAgent(nav.userAgent),
+    on(event, handler) {
+      win.document.addEventListener(event, handler, false);
+    },
+    connectionType: () => nav.connection?.type,
+    watchPosition(onPosition, onError, timeoutMs) {
+      nav.geolocation?.watchPosition(
+        (p) => onPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (e) => onError({ code: e.code, message: e.message }),
+        { timeout: timeoutMs },
+      );
+    },
+    notify_user(message, title, button, onDismiss) {
+      if (nav.notification) nav.notification.alert(message, onDismiss ?? null, title, button);
+      else win.alert(message);
+    },
+    alert(message) {
+      win.alert(message);
+    },
+    openExternal(address) {
+      const open = cordova?.InAppBrowser?.open;
+      if (open) open.call(cordova?.InAppBrowser, address, '_system', 'location=yes');
+      else win.open(address, '_blank', 'noopener');
+    },
+  };
+}
