@@ -20,7 +20,12 @@ export default defineConfig({
   publicDir: false,
   plugins: [copyPictures()],
   define: { __QLMR_CONFIG__: JSON.stringify(baseAddresses()) },
-  build: { outDir: process.env.QLMR_OUT_DIR || 'dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
+  build: {
+    outDir: process.env.QLMR_OUT_DIR || 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    assetsInlineLimit: 0,
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'demo-service/**/*.test.ts'],

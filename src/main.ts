@@ -1,1 +1,18 @@
 // Entry: picks the platform and starts the client.
+import { systemClock } from './app/clock';
+import { startClient } from './app/start';
+import { template } from './app/templates';
+import { config } from './config';
+import { pickDevice } from './platform/pick-device';
+import { CONTROLLERS } from './screens/controllers';
+
+startClient({
+  config,
+  win: window,
+  device: pickDevice(window),
+  clock: systemClock,
+  fetch: window.fetch.bind(window),
+  storage: window.localStorage,
+  template,
+  controllers: CONTROLLERS,
+});

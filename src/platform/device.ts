@@ -1,6 +1,15 @@
 // What the client needs from the phone's hybrid bridge, or from a plain browser without one.
 
-export const CONNECTION_TYPES = ['unknown', 'ethernet', 'wifi', '2g', '3g', '4g', 'cellular', 'none'] as const;
+export const CONNECTION_TYPES = [
+  'unknown',
+  'ethernet',
+  'wifi',
+  '2g',
+  '3g',
+  '4g',
+  'cellular',
+  'none',
+] as const;
 export type ConnectionType = (typeof CONNECTION_TYPES)[number];
 
 export interface DevicePosition {

@@ -1,0 +1,30 @@
+// Everything a controller may use, handed in once at start-up.
+import type { BaseAddresses } from '../config';
+import type { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
+import type { Device } from '../platform/device';
+import type { ApiClient } from '../service/api-client';
+import type { Clock } from './clock';
+import type { ItemBindings } from './link-kinds';
+import type { LocalStore } from './local-store';
+import type { NavBar } from './nav-bar';
+import type { Router } from './router';
+import type { SelectionContext } from './selection';
+
+export interface App {
+  readonly config: BaseAddresses;
+  readonly win: Window;
+  readonly doc: Document;
+  readonly device: Device;
+  readonly clock: Clock;
+  readonly store: LocalStore;
+  readonly api: ApiClient;
+  readonly monitor: ConnectivityMonitor;
+  readonly router: Router;
+  readonly selection: SelectionContext;
+  readonly items: ItemBindings;
+  /** The navigation bar of the shell, which screens adjust in their load. */
+  readonly nav: NavBar;
+}
+
+/** A controller: given the app, its load operation runs for each new screen instance. */
+export type Controller = (app: App, screen: import('./screen').Screen) => void;

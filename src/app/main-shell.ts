@@ -1,0 +1,197 @@
+// The frame around every screen: navigation bar, loading screen with advert, question badges and
+// the periodic connectivity check. Created once; does the router's start and completion work.
+
+import type { DevicePosition, DevicePositionError } from '../platform/device';
+import { isRecord } from '../service/answers';
+import { CALLBACK } from '../service/api-client';
+import { ADVERT_ZONE_PATH, ENDPOINTS } from '../service/endpoints';
+import { setMarkup } from '../ui/markup';
+import { auth } from './access-guard';
+import type { App } from './app';
+import type { NavBar, TitleAlignment } from './nav-bar';
+import type { Route, TemplateName } from './route-table';
+import type { RouteHooks } from './router';
+
+export const CONNECTIVITY_INTERVAL_MS = 5000;
+export const ADVERT_DWELL_MS = 3000;
+const ADVERT_ZONE_ID = 14;
+const TITLE_ALIGNMENTS: readonly TitleAlignment[] = ['text-center-all', 'text-center', 'text-center-none'];
+const NO_SWIPE_TEMPLATES: ReadonlySet<TemplateName | null> = new Set([
+  'login',
+  'register',
+  'register-questions',
+  null,
+]);
+
+export interface ShellElements {
+  panel: HTMLElement;
+  navBar: HTMLElement;
+  back: HTMLElement;
+  title: HTMLElement;
+  menuButton: HTMLElement;
+  search: HTMLElement;
+  screenArea: HTMLElement;
+  menu: HTMLElement;
+  loading: HTMLElement;
+  advert: HTMLElement;
+}
+
+export function findShellElements(doc: Document): ShellElements {
+  const get = (id: string): HTMLElement => {
+    const el = doc.getElementById(id);
+    if (!el) throw new Error(`The main page lacks #${id}`);
+    return el;
+  };
+  return {
+    panel: get('panel'),
+    navBar: get('nav_bar'),
+    back: get('btn_back'),
+    title: get('page_title'),
+    menuButton: get('toggle_button'),
+    search: get('btn_search'),
+    screenArea: get('screen_area'),
+    menu: get('menu'),
+    loading: get('loading'),
+    advert: get('loading_advert'),
+  };
+}
+
+export class MainController implements RouteHooks, NavBar {
+  route_template: TemplateName | null = null;
+  private timerStarted = false;
+  /** Set by the side menu, which owns swiping. */
+  swipeEnabled = false;
+
+  constructor(
+    private readonly app: App,
+    private readonly el: ShellElements,
+  ) {
+    el.back.addEventListener('click', () => app.router.go_back());
+  }
+
+  get loading(): boolean {
+    return !this.el.loading.hidden;
+  }
+
+  private setLoading(on: boolean): void {
+    this.el.loading.hidden = !on;
+  }
+
+  routeStart(route: Route): void {
+    this.setLoading(true);
+    this.route_template = route.template;
+    this.app.monitor.check_internet();
+    if (!this.timerStarted) {
+      this.timerStarted = true;
+      this.app.clock.setInterval(() => {
+        this.app.monitor.checkConnection();
+        this.app.monitor.check_internet();
+      }, CONNECTIVITY_INTERVAL_MS);
+    }
+    if (this.app.monitor.online === 1) this.requestAdvert();
+    if (this.app.device.iOS) this.setStatusBarOffsets(route.template !== null && route.template !== 'login');
+  }
+
+  routeComplete(route: Route): void {
+    auth(route.path, this.app.store, (path) => this.app.router.navigate(path));
+    this.count_questions_unanswered();
+    this.resetNavBar();
+    this.swipeEnabled = !NO_SWIPE_TEMPLATES.has(this.route_template);
+    // A pending clearing is never cancelled: it hides whatever loading screen is up when it falls due.
+    if (route.show_ad) this.app.clock.setTimeout(() => this.setLoading(false), ADVERT_DWELL_MS);
+    else this.setLoading(false);
+  }
+
+  count_questions_unanswered(): void {
+    const { monitor, store, api } = this.app;
+    if (monitor.online !== 1 || store.get('uuid') === undefined) return;
+    void api.get_json_callback(
+      ENDPOINTS.questions_unanswered,
+      [
+        ['callback', CALLBACK],
+        ['franchise', store.get('default_location')],
+        ['unique_id', store.get('uuid')],
+      ],
+      {
+        success: (answer) => {
+          const count = isRecord(answer) ? answer.unanswered : undefined;
+          const shown = count === 0 ? '' : String(count);
+          for (const id of ['profile_questions', 'profile_questions_sub']) {
+            const badge = this.app.doc.getElementById(id);
+            if (badge) badge.textContent = shown;
+          }
+        },
+      },
+    );
+  }
+
+  geolocationSuccess = (position: DevicePosition): void => {
+    this.app.store.set('latitude', position.latitude);
+    this.app.store.set('longitude', position.longitude);
+  };
+
+  geolocationError = (error: DevicePositionError): void => {
+    const field = this.app.doc.getElementById('debug_geo');
+    if (field) field.textContent = `code: ${error.code}\nmessage: ${error.message}`;
+  };
+
+  private requestAdvert(): void {
+    const { store, api, config } = this.app;
+    this.el.advert.replaceChildren();
+    void api.get_text(
+      config.advert_base + ADVERT_ZONE_PATH,
+      [
+        ['fid', store.get('default_location')],
+        ['zid', ADVERT_ZONE_ID],
+        ['auid', store.get('uuid')],
+        ['lat', store.get('latitude')],
+        ['long', store.get('longitude')],
+      ],
+      undefined,
+      { success: (html) => setMarkup(this.el.advert, html), failure: () => {} },
+    );
+  }
+
+  private setStatusBarOffsets(on: boolean): void {
+    const { navBar, screenArea, title, menu } = this.el;
+    navBar.style.height = on ? '60px' : '';
+    screenArea.style.paddingTop = on ? '61px' : '';
+    title.style.paddingTop = on ? '25px' : '';
+    menu.style.paddingTop = on ? '10px' : '';
+  }
+
+  private resetNavBar(): void {
+    this.showBar(true);
+    this.setTitleAlignment(null);
+    this.showBack(false);
+    this.showSearch(true);
+    this.showMenuButton(true);
+    this.setTitle(`My${this.app.store.get('default_location_brand_name') ?? ''}`);
+  }
+
+  setTitle(title: string): void {
+    this.el.title.textContent = title;
+  }
+
+  setTitleAlignment(alignment: TitleAlignment | null): void {
+    this.el.title.classList.remove(...TITLE_ALIGNMENTS);
+    if (alignment) this.el.title.classList.add(alignment);
+  }
+
+  showBack(shown: boolean): void {
+    this.el.back.hidden = !shown;
+  }
+
+  showSearch(shown: boolean): void {
+    this.el.search.hidden = !shown;
+  }
+
+  showMenuButton(shown: boolean): void {
+    this.el.menuButton.hidden = !shown;
+  }
+
+  showBar(shown: boolean): void {
+    this.el.navBar.hidden = !shown;
+    this.el.panel.classList.toggle('no-nav-bar', !shown);
+  }
+}

@@ -1,0 +1,99 @@
+// Maps the location path to a route, puts its screen in place, and tells the shell when a
+// route change starts and completes.
+import type { Clock } from './clock';
+import type { LocationHistory } from './history';
+import { matchRoute, type Route, type TableRoute, type TemplateName } from './route-table';
+import { Screen } from './screen';
+
+export interface RouteHooks {
+  routeStart(route: Route): void;
+  /** Runs before the new screen's template and load; its first step is the access guard. */
+  routeComplete(route: Route): void;
+}
+
+export type ScreenLoad = (screen: Screen) => void;
+
+export interface RouterDeps {
+  history: LocationHistory;
+  screenArea: HTMLElement;
+  clock: Clock;
+  template(name: TemplateName): string;
+  /** The load operation of a new controller instance for the route, or undefined without one. */
+  loadFor(route: TableRoute): ScreenLoad | undefined;
+}
+
+export class Router {
+  private hooks: RouteHooks | undefined;
+  private current: Screen | undefined;
+  private shownPath: string | undefined;
+  private pending = false;
+  private reloadPending = false;
+
+  constructor(private readonly deps: RouterDeps) {}
+
+  /** Processes the start location now; later changes follow the history. */
+  start(hooks: RouteHooks): void {
+    this.hooks = hooks;
+    this.deps.history.onChange(() => {
+      if (this.deps.history.path() !== this.shownPath) this.schedule();
+    });
+    this.process(this.deps.history.path());
+  }
+
+  get path(): string | undefined {
+    return this.shownPath;
+  }
+
+  /** Adds a history entry and changes route, unless the path is the one already current. */
+  navigate(path: string): void {
+    if (path === this.deps.history.path()) return;
+    this.deps.history.push(path);
+    this.schedule();
+  }
+
+  go_back(): void {
+    this.deps.history.back();
+  }
+
+  /** Runs the current route again as a full route change, adding no history entry. */
+  reload_route(): void {
+    this.reloadPending = true;
+    this.schedule();
+  }
+
+  // A navigation requested inside a handler or a completion takes effect after it returns.
+  private schedule(): void {
+    if (this.pending) return;
+    this.pending = true;
+    queueMicrotask(() => {
+      this.pending = false;
+      const reload = this.reloadPending;
+      this.reloadPending = false;
+      const path = this.deps.history.path();
+      if (reload || path !== this.shownPath) this.process(path);
+    });
+  }
+
+  private process(path: string): void {
+    const hooks = this.hooks;
+    if (!hooks) return;
+    const route = matchRoute(path);
+    this.shownPath = path;
+    hooks.routeStart(route);
+    if (route.kind !== 'route') {
+      this.deps.history.replace(route.target);
+      this.schedule();
+    }
+    hooks.routeComplete(route);
+    this.current?.end();
+    this.current = undefined;
+    const area = this.deps.screenArea;
+    area.replaceChildren();
+    area.scrollTop = 0;
+    if (route.kind !== 'route') return;
+    area.innerHTML = this.deps.template(route.template);
+    const screen = new Screen(area, route, this.deps.clock);
+    this.current = screen;
+    this.deps.loadFor(route)?.(screen);
+  }
+}

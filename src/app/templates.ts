@@ -1,0 +1,16 @@
+// Screen templates are bundled with the app, never fetched at run time.
+import type { TemplateName } from './route-table';
+
+const files = import.meta.glob<string>('/www/templates/*.html', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+const byName = new Map<string, string>(
+  Object.entries(files).map(([file, html]) => [file.replace(/^.*\/(.+)\.html$/, '$1'), html]),
+);
+
+export function template(name: TemplateName): string {
+  return byName.get(name) ?? '';
+}

@@ -1,0 +1,117 @@
+// Owns the app-wide `online` flag: device events, network-type checks and reachability probes.
+import type { Clock } from '../app/clock';
+import type { Device } from '../platform/device';
+import type { ApiClient } from '../service/api-client';
+
+export const PROBE_MARKER = 'QLMR_SUCCESS';
+export const PROBE_TIMEOUT_MS = 3000;
+export const ONLINE_PROBE_TIMEOUT_MS = 1500;
+
+export const PORTAL_WARNING =
+  'Your current internet connection requires you to login before you have full internet access, please close down the Quillmere app and open your internet browser to log into your internet provider or hotspot.';
+
+const LOGIN_FIELDS = ['user_email', 'user_password'] as const;
+
+export interface ConnectivityDeps {
+  device: Device;
+  api: ApiClient;
+  clock: Clock;
+  doc: Document;
+  apiBase: string;
+}
+
+type Decision = { online?: 0; fields?: boolean; probe?: true };
+
+/** What a network type decides; a type the table does not name counts as usable. */
+export function decideConnectionType(type: string): Decision {
+  switch (type) {
+    case '2g':
+    case 'unknown':
+      return { online: 0, fields: false };
+    case 'cellular':
+      return { probe: true };
+    case 'none':
+      return { online: 0, fields: true };
+    default:
+      return { fields: true };
+  }
+}
+
+export class ConnectivityMonitor {
+  online: 0 | 1 = 0;
+  internet_portal_warning_open: 0 | 1 = 0;
+
+  constructor(private readonly deps: ConnectivityDeps) {}
+
+  /** Reads the type now and decides in a task of its own: 500 ms later at start-up, else 0 ms. */
+  checkConnection(runtype?: string): void {
+    const type = this.deps.device.connectionType();
+    if (type === undefined) return;
+    this.deps.clock.setTimeout(() => this.decide(type), runtype === 'onload' ? 500 : 0);
+  }
+
+  check_internet(): void {
+    void this.deps.api.get_text(this.deps.apiBase, [], PROBE_TIMEOUT_MS, {
+      success: (body) => {
+        if (body === PROBE_MARKER) {
+          this.online = 1;
+        } else {
+          this.check_for_internet_portal('confirmed');
+          this.online = 0;
+        }
+      },
+      failure: (failure) => {
+        if (failure.kind === 'timeout') this.online = 0;
+      },
+    });
+  }
+
+  check_for_internet_portal(_confirmed: 'confirmed'): void {
+    if (this.internet_portal_warning_open === 1) return;
+    this.deps.device.notify_user(
+      PORTAL_WARNING,
+      'Network Error',
+      'OK',
+      this.check_for_internet_portal_closed,
+    );
+    this.internet_portal_warning_open = 1;
+  }
+
+  /**
+   * Dismissal of the portal warning. Deliberately leaves the guard set: the warning is shown at most
+   * once per run, so a hotspot that keeps answering does not nag the member at every probe.
+   */
+  readonly check_for_internet_portal_closed = (): void => {};
+
+  onOnline(): void {
+    this.online = 1;
+    this.setLoginFieldsEnabled(true);
+    // The body is not examined here: only silence for 1500 ms counts against the connection.
+    void this.deps.api.get_text(this.deps.apiBase, [], ONLINE_PROBE_TIMEOUT_MS, {
+      success: () => {},
+      failure: (failure) => {
+        if (failure.kind === 'timeout') this.online = 0;
+      },
+    });
+  }
+
+  onOffline(): void {
+    this.online = 0;
+    this.setLoginFieldsEnabled(false);
+  }
+
+  private decide(type: string): void {
+    const decision = decideConnectionType(type);
+    if (decision.online === 0) this.online = 0;
+    if (decision.fields !== undefined) this.setLoginFieldsEnabled(decision.fields);
+    if (decision.probe) this.check_internet();
+  }
+
+  /** The login screen's fields exist only while it is shown; elsewhere this does nothing. */
+  private setLoginFieldsEnabled(enabled: boolean): void {
+    for (const id of LOGIN_FIELDS) {
+      const field = this.deps.doc.getElementById(id);
+      if (field instanceof HTMLInputElement) field.disabled = !enabled;
+    }
+  }
+}

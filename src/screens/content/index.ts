@@ -1,0 +1,5 @@
+// Controllers of the content screens, by the name the route table gives them.
+import type { Controller } from '../../app/app';
+import type { ControllerName } from '../../app/route-table';
+
+export const contentControllers: Partial<Record<ControllerName, Controller>> = {};

@@ -1,0 +1,5 @@
+// Controllers of the offers screens, by the name the route table gives them.
+import type { Controller } from '../../app/app';
+import type { ControllerName } from '../../app/route-table';
+
+export const offersControllers: Partial<Record<ControllerName, Controller>> = {};

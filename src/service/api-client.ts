@@ -1,0 +1,175 @@
+// Every exchange with the service: style A (callback-wrapped JSON over GET), B (form POST, JSON answer)
+// and C (plain-text GET). Failures are values: exactly one of success and failure runs per request.
+import type { Clock } from '../app/clock';
+
+/** Marks where the `callback` parameter stands in a style A query. */
+export const CALLBACK = Symbol('callback');
+
+/** A store value travels as stored; undefined is an absent key. */
+export type ParamValue = string | number | undefined;
+export type Param = readonly [name: string, value: ParamValue | typeof CALLBACK];
+
+export type FailureKind = 'timeout' | 'error status' | 'unreadable answer' | 'no answer';
+
+export interface RequestFailure {
+  readonly kind: FailureKind;
+  /** The request as sent: method and address. */
+  readonly request: string;
+  /** The status word: the kind, and for an error status its code. */
+  readonly status: string;
+  /** The HTTP layer's error text: the status's reason phrase, or empty. */
+  readonly errorText: string;
+}
+
+export interface Handlers<T> {
+  success(value: T): void;
+  /** Omitted: the plain message box "Unable to connect to server". */
+  failure?(failure: RequestFailure): void;
+}
+
+export const UNABLE_TO_CONNECT = 'Unable to connect to server';
+
+export interface ApiClientDeps {
+  apiBase: string;
+  fetch: typeof fetch;
+  clock: Clock;
+  /** The plain message box, for the default failure. */
+  alert(message: string): void;
+}
+
+export interface StyleAOptions {
+  /** Encode the parameters after `callback` like form fields (absent → empty, space → "+"). */
+  formEncodedParams?: boolean;
+}
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; failure: RequestFailure };
+
+export class ApiClient {
+  private cacheBuster: number;
+  private callbackCounter = 0;
+
+  constructor(private readonly deps: ApiClientDeps) {
+    this.cacheBuster = deps.clock.now();
+  }
+
+  /** The plain message box the default failure shows. */
+  readonly defaultFailure = (): void => this.deps.alert(UNABLE_TO_CONNECT);
+
+  get_json_callback(
+    path: string,
+    params: readonly Param[],
+    handlers: Handlers<unknown>,
+    options: StyleAOptions = {},
+  ): Promise<void> {
+    const name = `qlmr_cb${++this.callbackCounter}_${this.cacheBuster}`;
+    let callbackSeen = false;
+    const parts = params.map(([key, value]) => {
+      if (value === CALLBACK) {
+        callbackSeen = true;
+        return `callback=${name}`;
+      }
+      return callbackSeen && options.formEncodedParams ? formPair(key, value) : queryPair(key, value);
+    });
+    const address = this.withQuery(this.deps.apiBase + path, parts);
+    return this.send(address, { method: 'GET' }, undefined, (body) => unwrapCallback(body, name), handlers);
+  }
+
+  post_form(path: string, fields: readonly (readonly [string, ParamValue])[], handlers: Handlers<unknown>) {
+    const address = this.deps.apiBase + path;
+    const body = new URLSearchParams(fields.map(([k, v]) => [k, v === undefined ? '' : String(v)]));
+    return this.send(address, { method: 'POST', body }, undefined, parseJson, handlers);
+  }
+
+  get_text(
+    address: string,
+    params: readonly (readonly [string, ParamValue])[],
+    timeoutMs: number | undefined,
+    handlers: Handlers<string>,
+  ): Promise<void> {
+    const full = this.withQuery(
+      address,
+      params.map(([k, v]) => queryPair(k, v)),
+    );
+    return this.send(full, { method: 'GET' }, timeoutMs, (body) => ({ ok: true, value: body }), handlers);
+  }
+
+  /** Appends the parameters and the cache-busting `_`, which every GET carries. */
+  private withQuery(address: string, parts: string[]): string {
+    parts.push(`_=${this.cacheBuster++}`);
+    return `${address}?${parts.join('&')}`;
+  }
+
+  private async send<T>(
+    address: string,
+    init: { method: 'GET' | 'POST'; body?: URLSearchParams },
+    timeoutMs: number | undefined,
+    read: (body: string) => { ok: true; value: T } | { ok: false },
+    handlers: Handlers<T>,
+  ): Promise<void> {
+    const request = `${init.method} ${address}`;
+    const outcome = await this.exchange(request, address, init, timeoutMs, read);
+    if (outcome.ok) handlers.success(outcome.value);
+    else if (handlers.failure) handlers.failure(outcome.failure);
+    else this.defaultFailure();
+  }
+
+  private async exchange<T>(
+    request: string,
+    address: string,
+    init: { method: 'GET' | 'POST'; body?: URLSearchParams },
+    timeoutMs: number | undefined,
+    read: (body: string) => { ok: true; value: T } | { ok: false },
+  ): Promise<Outcome<T>> {
+    const fail = (kind: FailureKind, status: string, errorText = ''): Outcome<T> => ({
+      ok: false,
+      failure: { kind, request, status, errorText },
+    });
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : this.deps.clock.setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, timeoutMs);
+    try {
+      const response = await this.deps.fetch(address, { ...init, cache: 'no-store', signal: abort.signal });
+      if (!response.ok) return fail('error status', `error status ${response.status}`, response.statusText);
+      const body = await response.text();
+      if (timedOut) return fail('timeout', 'timeout');
+      const parsed = read(body);
+      return parsed.ok ? { ok: true, value: parsed.value } : fail('unreadable answer', 'unreadable answer');
+    } catch (error) {
+      if (timedOut) return fail('timeout', 'timeout');
+      return fail('no answer', 'no answer', error instanceof Error ? error.message : '');
+    } finally {
+      if (timer !== undefined) this.deps.clock.clearTimeout(timer);
+    }
+  }
+}
+
+function queryPair(key: string, value: ParamValue): string {
+  return `${encodeURIComponent(key)}=${value === undefined ? 'null' : encodeURIComponent(String(value))}`;
+}
+
+function formPair(key: string, value: ParamValue): string {
+  return new URLSearchParams([[key, value === undefined ? '' : String(value)]]).toString();
+}
+
+function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(body) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The body must be exactly `name(<json>)`, optionally followed by a semicolon and white space. */
+export function unwrapCallback(body: string, name: string): { ok: true; value: unknown } | { ok: false } {
+  const head = `${name}(`;
+  if (!body.startsWith(head)) return { ok: false };
+  const tail = /\)\s*;?\s*$/.exec(body);
+  if (!tail || tail.index < head.length) return { ok: false };
+  return parseJson(body.slice(head.length, tail.index));
+}

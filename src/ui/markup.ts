@@ -1,0 +1,67 @@
+// HTML from the service: one sanitiser for everything shown, and `strip` for its text.
+import DOMPurify from 'dompurify';
+
+// Web, mail and phone addresses, and in-app "#/path" links; every other scheme is dropped.
+const ALLOWED_URI = /^(?:https?:|mailto:|tel:|#\/|#$)/i;
+
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'base',
+  'link',
+  'meta',
+  'svg',
+  'math',
+];
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+function getPurifier(): ReturnType<typeof DOMPurify> {
+  if (!purifier) {
+    purifier = DOMPurify(window);
+    purifier.addHook('afterSanitizeAttributes', (node) => {
+      // Links never open a new browsing context by themselves; the click handler decides.
+      if (node.tagName === 'A') node.removeAttribute('target');
+    });
+  }
+  return purifier;
+}
+
+/** Sanitised markup: no script, event handler, javascript: address, form or frame survives. */
+export function sanitize(html: string): string {
+  return getPurifier().sanitize(html, {
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    FORBID_TAGS,
+    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction'],
+    ALLOW_DATA_ATTR: true,
+  });
+}
+
+/** Puts service markup into an element, sanitised. */
+export function setMarkup(element: Element, html: unknown): void {
+  element.innerHTML = sanitize(typeof html === 'string' ? html : html == null ? '' : String(html));
+}
+
+const parser = (): DOMParser => new DOMParser();
+
+/** The text content of markup read through an inert document: entities decoded, tags dropped. */
+export function strip(html: unknown): string {
+  if (html === undefined || html === null || html === '') return '';
+  const doc = parser().parseFromString(String(html), 'text/html');
+  return doc.body.textContent ?? '';
+}
+
+/** Markup that the service writes with entities: decoded once by strip, then shown as markup. */
+export function setEscapedMarkup(element: Element, html: unknown): void {
+  setMarkup(element, strip(html));
+}
