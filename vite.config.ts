@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
-import { BaseAddressError, readBaseAddresses } from './build/base-addresses';
-import { copyPictures } from './build/copy-pictures';
+import { BaseAddressError, readBaseAddresses } from './build/base-addresses.ts';
+import { copyPictures } from './build/copy-pictures.ts';
 
 function baseAddresses() {
   try {

@@ -1,0 +1,121 @@
+// Starts the whole client in happy-dom with fakes: device, service, storage, history and timers.
+// Use with vi.useFakeTimers(); `settle()` lets pending requests and route changes finish.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { vi } from 'vitest';
+import type { App, Controller } from '../app/app';
+import { systemClock } from '../app/clock';
+import { MemoryHistory } from '../app/history';
+import type { MainController } from '../app/main-shell';
+import type { ControllerName } from '../app/route-table';
+import { startClient } from '../app/start';
+import { template } from '../app/templates';
+import type { BaseAddresses } from '../config';
+import { FakeDevice } from '../platform/fake-device';
+import { CONTROLLERS } from '../screens/controllers';
+import { FakeFetch } from './fake-fetch';
+import { MemoryStorage } from './memory-storage';
+
+export const TEST_CONFIG: BaseAddresses = {
+  api_base: 'https://api.test/api',
+  advert_base: 'https://ads.test/adverts',
+  asset_base: 'https://assets.test/assets',
+  web_base: 'https://web.test/web',
+  map_link_base: 'https://maps.test/map',
+};
+
+export const SIGNED_IN: Record<string, string> = {
+  uuid: 'u-1',
+  default_location: '3',
+  default_location_name: 'Orvane',
+  default_location_brand_name: 'Orvane',
+  account_type: '1',
+  category: '0',
+  wtd_category: '0',
+  default_date: '3',
+  default_date_name: 'Next 30 Days',
+  reg_questions: '1',
+};
+
+export interface TestAppOptions {
+  store?: Record<string, string>;
+  /** Start path of the location ("" for a fresh start). */
+  path?: string;
+  bridge?: boolean;
+  iOS?: boolean;
+  connection?: string;
+  controllers?: Partial<Record<ControllerName, Controller>>;
+  /** Set `online` to 1 once started (as a probe answered with the marker would). */
+  online?: boolean;
+}
+
+export interface TestApp {
+  app: App;
+  shell: MainController;
+  device: FakeDevice;
+  service: FakeFetch;
+  storage: MemoryStorage;
+  history: MemoryHistory;
+  doc: Document;
+  /** The shown screen's root. */
+  screen(): HTMLElement;
+  /** Navigates and lets the route change and its requests finish. */
+  go(path: string): Promise<void>;
+  settle(ms?: number): Promise<void>;
+}
+
+let mainPageBody: string | undefined;
+
+function mainPage(): string {
+  mainPageBody ??= (
+    readFileSync(resolve(__dirname, '../../index.html'), 'utf8').match(/<body>([\s\S]*)<\/body>/)?.[1] ?? ''
+  ).replace(/<script[\s\S]*?<\/script>/g, '');
+  return mainPageBody;
+}
+
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  document.body.innerHTML = mainPage();
+  const storage = new MemoryStorage(options.store ?? {});
+  const device = new FakeDevice(options.bridge ?? false, options.iOS ?? false, options.connection);
+  const service = new FakeFetch(Object.values(TEST_CONFIG));
+  service.on('', { text: 'QLMR_SUCCESS' });
+  service.on('/zone/', { text: '<p>Advert</p>' });
+  service.on('/v2/questions/user/unanswered/', { json: { unanswered: 0 } });
+  const history = new MemoryHistory(options.path ?? '');
+  const client = startClient({
+    config: TEST_CONFIG,
+    win: window,
+    device,
+    clock: systemClock,
+    fetch: service.fetch,
+    storage,
+    template,
+    controllers: { ...CONTROLLERS, ...options.controllers },
+    history,
+  });
+  if (device.hasBridge) device.fire('deviceready');
+  await client.started;
+  if (options.online) client.app.monitor.online = 1;
+  const settle = async (ms = 0): Promise<void> => {
+    for (let i = 0; i < 5; i++) {
+      await Promise.resolve();
+      await vi.advanceTimersByTimeAsync(ms / 5);
+    }
+  };
+  await settle();
+  return {
+    app: client.app,
+    shell: client.shell,
+    device,
+    service,
+    storage,
+    history,
+    doc: document,
+    screen: () => document.getElementById('screen_area') as HTMLElement,
+    async go(path) {
+      client.app.router.navigate(path);
+      await settle();
+    },
+    settle,
+  };
+}
