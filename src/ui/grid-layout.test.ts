@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { columnCount, GRID_SETTINGS, gridGeometry, listWidthOn, placeItems } from './grid-layout';
+
+const cardsOn = (screen: number) => gridGeometry(GRID_SETTINGS.cards, screen, listWidthOn('cards', screen));
+const contentOn = (screen: number) =>
+  gridGeometry(GRID_SETTINGS.content, screen, listWidthOn('content', screen));
+
+describe('grid geometry', () => {
+  it.each([
+    // screen, columns, card width, image height
+    [320, 2, 138, 160],
+    [360, 2, 156.4, 160],
+    [414, 2, 181.24, 189],
+    [479, 2, 211.14, 189],
+    [480, 2, 155, 189],
+    [540, 3, 155, 189],
+    [600, 3, 155, 189],
+    [700, 4, 155, 189],
+    [768, 4, 155, 189],
+  ])(
+    'card lists on a %i px screen: %i columns of %f px, images %i px high',
+    (screen, columns, card, image) => {
+      const g = cardsOn(screen);
+      expect(g.columns).toBe(columns);
+      expect(g.cardWidth).toBeCloseTo(card, 6);
+      expect(g.imageHeight).toBe(image);
+    },
+  );
+
+  it('gives a 320 px screen a 300 px inner width inside the 10 px inset', () => {
+    expect(cardsOn(320)).toMatchObject({ inset: 10, innerWidth: 300, gutter: 20, space: 10 });
+  });
+
+  it.each([
+    // screen, columns
+    [320, 1],
+    [375, 2],
+    [414, 2],
+    [768, 2],
+  ])('the content view on a %i px screen has %i column(s)', (screen, columns) => {
+    const g = contentOn(screen);
+    expect(g.columns).toBe(columns);
+    expect(g.inset).toBe(0);
+    expect(g.gutter).toBe(10);
+    expect(g.cardWidth).toBeCloseTo((screen - 30) * 0.485, 6);
+  });
+
+  it('caps the group tile at 420 px and the list width', () => {
+    expect(contentOn(320).groupTileWidth).toBe(290);
+    expect(contentOn(768).groupTileWidth).toBe(420);
+    expect(cardsOn(768).groupTileWidth).toBe(0);
+  });
+
+  it('never has fewer than one column', () => {
+    expect(columnCount(0, 138, 20)).toBe(1);
+    expect(columnCount(100, 138, 20)).toBe(1);
+    expect(columnCount(100, 0, 20)).toBe(1);
+    expect(gridGeometry(GRID_SETTINGS.cards, 0, 0).columns).toBe(1);
+  });
+});
+
+describe('placement', () => {
+  const two = { inset: 10, cardWidth: 138, gutter: 20, space: 10, columns: 2 };
+  const card = (height: number) => ({ width: 138, height });
+
+  it('drops each card into the least-filled column, the left-most of equal ones', () => {
+    const layout = placeItems(two, [card(100), card(100), card(50), card(80), card(30)]);
+    expect(layout.positions).toEqual([
+      { left: 10, top: 10 }, // both empty: left
+      { left: 168, top: 10 },
+      { left: 10, top: 120 }, // equal again at 110: left
+      { left: 168, top: 120 },
+      { left: 10, top: 180 }, // left 170 < right 200
+    ]);
+    expect(layout.columnHeights).toEqual([210, 200]);
+    expect(layout.height).toBe(210);
+  });
+
+  it('lays out 4 columns of 155 px left-aligned on a 768 px screen', () => {
+    const g = cardsOn(768);
+    const layout = placeItems(
+      g,
+      Array.from({ length: 5 }, () => ({ width: 155, height: 200 })),
+    );
+    expect(layout.positions.map((p) => p.left)).toEqual([10, 185, 360, 535, 10]);
+    // 680 px of cards and gutters: the other 68 px of the 748 px inner width stay at the right.
+    expect(535 + 155).toBe(g.inset + 680);
+    expect(layout.positions[4]?.top).toBe(220);
+  });
+
+  it('lays a group tile after three cards across both columns below the taller one', () => {
+    const g = contentOn(414); // 2 columns
+    const c = g.cardWidth;
+    const layout = placeItems(g, [
+      { width: c, height: 250 },
+      { width: c, height: 200 },
+      { width: c, height: 120 },
+      { width: g.groupTileWidth, height: 218 },
+      { width: c, height: 90 },
+    ]);
+    // Columns after three cards: left 250+10+120+10 = 390, right 210.
+    expect(layout.positions[2]).toEqual({ left: c + 10, top: 210 });
+    expect(layout.positions[3]).toEqual({ left: 0, top: 340 });
+    expect(layout.positions[4]).toEqual({ left: 0, top: 568 });
+    expect(layout.columnHeights).toEqual([668, 568]);
+  });
+
+  it('puts a wide item at the left-most lowest position when it spans fewer than all columns', () => {
+    const four = { inset: 0, cardWidth: 100, gutter: 10, space: 0, columns: 4 };
+    const layout = placeItems(four, [
+      { width: 100, height: 50 },
+      { width: 100, height: 10 },
+      { width: 100, height: 10 },
+      { width: 100, height: 30 },
+      { width: 210, height: 5 }, // spans 2: starts 0 → 50, 1 → 10, 2 → 30
+    ]);
+    expect(layout.positions[4]).toEqual({ left: 110, top: 10 });
+    expect(layout.columnHeights).toEqual([50, 15, 15, 30]);
+  });
+
+  it('stacks everything in one column, wide items included, when only one fits', () => {
+    const g = contentOn(320);
+    const layout = placeItems(g, [
+      { width: g.cardWidth, height: 100 },
+      { width: g.groupTileWidth, height: 218 },
+      { width: g.cardWidth, height: 100 },
+    ]);
+    expect(layout.positions).toEqual([
+      { left: 0, top: 0 },
+      { left: 0, top: 110 },
+      { left: 0, top: 338 },
+    ]);
+    expect(layout.height).toBe(448);
+  });
+
+  it('gives an empty list no height', () => {
+    expect(placeItems(two, [])).toEqual({ positions: [], columnHeights: [0, 0], height: 0 });
+  });
+});

@@ -1,0 +1,146 @@
+// Geometry of the staggered card grid: pure arithmetic from widths and item sizes to positions.
+
+/** The two kinds of grid: the ordinary card lists, and the mixed items of a content group. */
+export type GridKind = 'cards' | 'content';
+
+export interface GridSettings {
+  /** Padding inside the list, on every side. */
+  readonly inset: number;
+  readonly gutter: number;
+  /** Space below each item. */
+  readonly space: number;
+  /** Card width as a fraction of the list's inner width... */
+  readonly cardFraction: number;
+  /** ...unless the screen is at least this wide, when the card has the fixed width below. */
+  readonly fixedFromScreen?: number;
+  readonly fixedCardWidth?: number;
+  /** Image height: `imageHeight`, or `wideImageHeight` from a screen width of `wideFromScreen`. */
+  readonly imageHeight: number;
+  readonly wideImageHeight: number;
+  readonly wideFromScreen: number;
+  /** Group tiles: full list width up to this, at this height; absent where the list has none. */
+  readonly groupTile?: { readonly maxWidth: number; readonly height: number };
+}
+
+export const GRID_SETTINGS: Readonly<Record<GridKind, GridSettings>> = {
+  cards: {
+    inset: 10,
+    gutter: 20,
+    space: 10,
+    cardFraction: 0.46,
+    fixedFromScreen: 480,
+    fixedCardWidth: 155,
+    imageHeight: 160,
+    wideImageHeight: 189,
+    wideFromScreen: 410,
+  },
+  content: {
+    inset: 0,
+    gutter: 10,
+    space: 10,
+    cardFraction: 0.485,
+    imageHeight: 160,
+    wideImageHeight: 189,
+    wideFromScreen: 410,
+    groupTile: { maxWidth: 420, height: 218 },
+  },
+};
+
+/** How far the content view's list sits in from each screen edge. */
+export const CONTENT_LIST_MARGIN = 15;
+
+export interface GridGeometry {
+  readonly inset: number;
+  readonly innerWidth: number;
+  readonly cardWidth: number;
+  readonly gutter: number;
+  readonly space: number;
+  readonly columns: number;
+  readonly imageHeight: number;
+  /** Width of a group tile in this list; 0 where the list has none. */
+  readonly groupTileWidth: number;
+}
+
+/** Columns of width `card` that fit side by side in `inner` with one gutter between neighbours. */
+export function columnCount(inner: number, card: number, gutter: number): number {
+  if (!(card > 0)) return 1;
+  // A hair of tolerance so that 4 × 155 + 3 × 20 fits exactly into 680.
+  return Math.max(1, Math.floor((inner + gutter) / (card + gutter) + 1e-9));
+}
+
+/** The geometry of a list `listWidth` wide (its outer width) on a screen `screenWidth` wide. */
+export function gridGeometry(settings: GridSettings, screenWidth: number, listWidth: number): GridGeometry {
+  const innerWidth = Math.max(0, listWidth - 2 * settings.inset);
+  const fixed =
+    settings.fixedFromScreen !== undefined &&
+    settings.fixedCardWidth !== undefined &&
+    screenWidth >= settings.fixedFromScreen;
+  const cardWidth = fixed ? (settings.fixedCardWidth ?? 0) : innerWidth * settings.cardFraction;
+  return {
+    inset: settings.inset,
+    innerWidth,
+    cardWidth,
+    gutter: settings.gutter,
+    space: settings.space,
+    columns: columnCount(innerWidth, cardWidth, settings.gutter),
+    imageHeight: screenWidth >= settings.wideFromScreen ? settings.wideImageHeight : settings.imageHeight,
+    groupTileWidth: settings.groupTile ? Math.min(innerWidth, settings.groupTile.maxWidth) : 0,
+  };
+}
+
+/** The outer width of a kind's list on a screen: full width, or inset from both edges. */
+export function listWidthOn(kind: GridKind, screenWidth: number): number {
+  return kind === 'content' ? Math.max(0, screenWidth - 2 * CONTENT_LIST_MARGIN) : screenWidth;
+}
+
+export interface ItemSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Placement {
+  readonly left: number;
+  readonly top: number;
+}
+
+export interface Layout {
+  readonly positions: Placement[];
+  /** Each column's height after the last item, space included. */
+  readonly columnHeights: number[];
+  /** The list's content height: its tallest column. */
+  readonly height: number;
+}
+
+/**
+ * Places items in order: each into the least-filled column (left-most of equal ones); an item wider
+ * than a column spans the columns it needs at the left-most position whose tallest column is lowest.
+ */
+export function placeItems(
+  geometry: Pick<GridGeometry, 'inset' | 'cardWidth' | 'gutter' | 'space' | 'columns'>,
+  items: readonly ItemSize[],
+): Layout {
+  const { inset, cardWidth, gutter, space } = geometry;
+  const columns = Math.max(1, Math.floor(geometry.columns));
+  const step = cardWidth + gutter;
+  const heights = new Array<number>(columns).fill(0);
+  const positions: Placement[] = new Array(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i] as ItemSize;
+    const span =
+      item.width > cardWidth + 0.5 ? Math.min(columns, Math.ceil((item.width + gutter) / step - 1e-9)) : 1;
+    let best = 0;
+    let bestTop = Number.POSITIVE_INFINITY;
+    for (let start = 0; start + span <= columns; start++) {
+      let top = heights[start] as number;
+      for (let c = start + 1; c < start + span; c++) top = Math.max(top, heights[c] as number);
+      if (top < bestTop) {
+        bestTop = top;
+        best = start;
+      }
+    }
+    positions[i] = { left: inset + best * step, top: inset + bestTop };
+    const bottom = bestTop + item.height + space;
+    for (let c = best; c < best + span; c++) heights[c] = bottom;
+  }
+  return { positions, columnHeights: heights, height: Math.max(0, ...heights) };
+}
