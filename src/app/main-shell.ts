@@ -1,14 +1,21 @@
-// The frame around every screen: navigation bar, loading screen with advert, question badges and
-// the periodic connectivity check. Created once; does the router's start and completion work.
+// The frame around every screen: navigation bar, side menu, loading screen with advert, question
+// badges, the periodic connectivity check and the app-wide actions. Created once; does the
+// router's start and completion work.
 
 import type { DevicePosition, DevicePositionError } from '../platform/device';
-import { isRecord } from '../service/answers';
+import { isRecord, text } from '../service/answers';
 import { CALLBACK } from '../service/api-client';
 import { ADVERT_ZONE_PATH, ENDPOINTS } from '../service/endpoints';
+import { FixedBars } from '../ui/fixed-header';
 import { setMarkup } from '../ui/markup';
+import { SideMenu } from '../ui/side-menu';
 import { auth } from './access-guard';
+import { bindAdvertArea } from './advert-area';
 import type { App } from './app';
+import { bindLogout } from './logout';
 import type { NavBar, TitleAlignment } from './nav-bar';
+import { bindNetworkGated, openNetworkGated } from './network-gated';
+import { bindOutsideLinks } from './outside-links';
 import type { Route, TemplateName } from './route-table';
 import type { RouteHooks } from './router';
 
@@ -59,14 +66,46 @@ export function findShellElements(doc: Document): ShellElements {
 export class MainController implements RouteHooks, NavBar {
   route_template: TemplateName | null = null;
   private timerStarted = false;
-  /** Set by the side menu, which owns swiping. */
-  swipeEnabled = false;
+  readonly menu: SideMenu;
+  readonly fixedBars: FixedBars;
 
   constructor(
     private readonly app: App,
     private readonly el: ShellElements,
   ) {
+    this.menu = new SideMenu({ panel: el.panel, menu: el.menu, button: el.menuButton });
+    this.menu.swipeEnabled = false;
     el.back.addEventListener('click', () => app.router.go_back());
+    el.menu.addEventListener('click', (event) => this.menuEntry(event));
+    bindNetworkGated(app);
+    bindLogout(app);
+    bindOutsideLinks(app.doc, app.device);
+    bindAdvertArea(app, el.advert);
+    this.fixedBars = new FixedBars(el.screenArea, { win: app.win });
+    this.whenLoaded(() => app.doc.body.classList.add('no-callout'));
+  }
+
+  get swipeEnabled(): boolean {
+    return this.menu.swipeEnabled;
+  }
+
+  /** An entry closes the menu; the entry of the screen already shown does nothing more. */
+  private menuEntry(event: MouseEvent): void {
+    const entry = (event.target as Element | null)?.closest?.('.menu-entry');
+    if (!(entry instanceof HTMLElement)) return;
+    event.preventDefault();
+    // The menu handles its own entries, the network-gated one included: no second activation.
+    event.stopPropagation();
+    this.menu.close();
+    const target = entry.getAttribute('data-href');
+    if (target === null || target === this.app.router.path) return;
+    if (entry.classList.contains('network-gated')) openNetworkGated(this.app, target);
+    else this.app.router.navigate(target);
+  }
+
+  private whenLoaded(run: () => void): void {
+    if (this.app.doc.readyState === 'complete') run();
+    else this.app.win.addEventListener('load', run, { once: true });
   }
 
   get loading(): boolean {
@@ -96,7 +135,7 @@ export class MainController implements RouteHooks, NavBar {
     auth(route.path, this.app.store, (path) => this.app.router.navigate(path));
     this.count_questions_unanswered();
     this.resetNavBar();
-    this.swipeEnabled = !NO_SWIPE_TEMPLATES.has(this.route_template);
+    this.menu.swipeEnabled = !NO_SWIPE_TEMPLATES.has(this.route_template);
     // A pending clearing is never cancelled: it hides whatever loading screen is up when it falls due.
     if (route.show_ad) this.app.clock.setTimeout(() => this.setLoading(false), ADVERT_DWELL_MS);
     else this.setLoading(false);
@@ -115,7 +154,8 @@ export class MainController implements RouteHooks, NavBar {
       {
         success: (answer) => {
           const count = isRecord(answer) ? answer.unanswered : undefined;
-          const shown = count === 0 ? '' : String(count);
+          // An answer without a count shows nothing rather than the word "undefined".
+          const shown = count === 0 ? '' : text(count);
           for (const id of ['profile_questions', 'profile_questions_sub']) {
             const badge = this.app.doc.getElementById(id);
             if (badge) badge.textContent = shown;
@@ -132,7 +172,9 @@ export class MainController implements RouteHooks, NavBar {
 
   geolocationError = (error: DevicePositionError): void => {
     const field = this.app.doc.getElementById('debug_geo');
-    if (field) field.textContent = `code: ${error.code}\nmessage: ${error.message}`;
+    const report = `code: ${error.code}\nmessage: ${error.message}`;
+    if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) field.value = report;
+    else if (field) field.textContent = report;
   };
 
   private requestAdvert(): void {
@@ -158,6 +200,8 @@ export class MainController implements RouteHooks, NavBar {
     screenArea.style.paddingTop = on ? '61px' : '';
     title.style.paddingTop = on ? '25px' : '';
     menu.style.paddingTop = on ? '10px' : '';
+    // Fixed headers sit just below the bar, wherever the bar ends.
+    this.el.panel.style.setProperty('--screen-top', on ? '61px' : '');
   }
 
   private resetNavBar(): void {

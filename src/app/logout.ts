@@ -1,0 +1,16 @@
+// Logout, offered by any screen that shows `btn_logout`: the whole store goes, queues included.
+import type { App } from './app';
+
+export function logout(app: App): void {
+  app.store.clear();
+  app.router.navigate('/');
+}
+
+export function bindLogout(app: App): void {
+  app.doc.addEventListener('click', (event) => {
+    const button = (event.target as Element | null)?.closest?.('#btn_logout');
+    if (!button) return;
+    event.preventDefault();
+    logout(app);
+  });
+}

@@ -1,0 +1,22 @@
+// Elements named `external_link` open their address in the system browser, never in the app.
+import type { Device } from '../platform/device';
+import { openOutside } from './outside-address';
+
+// Only addresses the system can hand on; anything else (an in-app path, a script address) does nothing.
+const OUTSIDE_SCHEME = /^(?:https?:|mailto:|tel:)/i;
+
+export function outsideAddressOf(element: Element): string | undefined {
+  const address = (element.getAttribute('href') ?? element.getAttribute('data-href') ?? '').trim();
+  return OUTSIDE_SCHEME.test(address) ? address : undefined;
+}
+
+export function bindOutsideLinks(doc: Document, device: Device): void {
+  doc.addEventListener('click', (event) => {
+    // A container that handles its own links (service markup) has dealt with this click already.
+    if (event.defaultPrevented) return;
+    const link = (event.target as Element | null)?.closest?.('.external_link');
+    if (!link) return;
+    event.preventDefault();
+    openOutside(device, outsideAddressOf(link));
+  });
+}

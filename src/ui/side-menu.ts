@@ -1,0 +1,155 @@
+// The slide-out side menu: the panel slides left to reveal the menu behind it on the right,
+// by the button or by a swipe that follows the finger.
+
+export const MENU_WIDTH_PX = 256;
+export const SWIPE_THRESHOLD_PX = 70;
+// Movement before a gesture counts as a swipe rather than a tap or a scroll.
+const GESTURE_SLOP_PX = 8;
+
+export interface SideMenuParts {
+  panel: HTMLElement;
+  menu: HTMLElement;
+  button: HTMLElement;
+}
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  base: number;
+  offset: number;
+  horizontal: boolean;
+}
+
+export class SideMenu {
+  private opened = false;
+  private enabled = true;
+  private drag: Drag | undefined;
+  private swallowClick = false;
+
+  constructor(
+    private readonly parts: SideMenuParts,
+    private readonly width = MENU_WIDTH_PX,
+    private readonly threshold = SWIPE_THRESHOLD_PX,
+  ) {
+    const { panel, button } = parts;
+    button.addEventListener('click', (event) => {
+      event.preventDefault();
+      this.toggle();
+    });
+    panel.addEventListener('pointerdown', (e) => this.pointerDown(e));
+    panel.addEventListener('pointermove', (e) => this.pointerMove(e));
+    panel.addEventListener('pointerup', (e) => this.pointerUp(e));
+    panel.addEventListener('pointercancel', () => this.cancelDrag());
+    // Capture phase: a drag must not end in a click on what lay under the finger, and a tap on
+    // the uncovered strip of an open panel only closes the menu.
+    panel.addEventListener(
+      'click',
+      (event) => {
+        const onButton = button.contains(event.target as Node | null);
+        if (this.swallowClick || (this.opened && !onButton)) {
+          this.swallowClick = false;
+          event.preventDefault();
+          event.stopPropagation();
+          if (this.opened && !onButton) this.close();
+        }
+      },
+      true,
+    );
+    this.settle(false);
+  }
+
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  get swipeEnabled(): boolean {
+    return this.enabled;
+  }
+
+  set swipeEnabled(on: boolean) {
+    this.enabled = on;
+    if (!on) this.cancelDrag();
+  }
+
+  open(): void {
+    this.settle(true);
+  }
+
+  close(): void {
+    this.settle(false);
+  }
+
+  toggle(): void {
+    this.settle(!this.opened);
+  }
+
+  private settle(open: boolean): void {
+    const { panel, menu, button } = this.parts;
+    this.opened = open;
+    panel.classList.remove('panel-dragging');
+    panel.classList.toggle('panel-menu-open', open);
+    panel.style.transform = open ? `translateX(${-this.width}px)` : '';
+    menu.classList.toggle('side-menu-open', open);
+    menu.toggleAttribute('inert', !open);
+    // The button shows what a tap will do next, from the moment the menu starts moving.
+    button.querySelector('[data-icon]')?.setAttribute('data-icon', open ? 'close' : 'menu');
+    button.setAttribute('aria-expanded', String(open));
+    button.setAttribute('aria-label', open ? 'Close menu' : 'Menu');
+  }
+
+  private pointerDown(event: PointerEvent): void {
+    this.swallowClick = false;
+    if (!this.enabled || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    this.drag = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      base: this.opened ? -this.width : 0,
+      offset: this.opened ? -this.width : 0,
+      horizontal: false,
+    };
+  }
+
+  private pointerMove(event: PointerEvent): void {
+    const drag = this.drag;
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    const dx = event.clientX - drag.startX;
+    const dy = event.clientY - drag.startY;
+    if (!drag.horizontal) {
+      if (Math.abs(dx) < GESTURE_SLOP_PX && Math.abs(dy) < GESTURE_SLOP_PX) return;
+      if (Math.abs(dy) > Math.abs(dx)) {
+        // A scroll, not a swipe.
+        this.drag = undefined;
+        return;
+      }
+      drag.horizontal = true;
+      this.parts.panel.classList.add('panel-dragging');
+      this.parts.menu.classList.add('side-menu-open');
+      try {
+        this.parts.panel.setPointerCapture(event.pointerId);
+      } catch {
+        // The pointer may already be gone; the drag still follows the moves that arrive.
+      }
+    }
+    drag.offset = Math.min(0, Math.max(-this.width, drag.base + dx));
+    this.parts.panel.style.transform = `translateX(${drag.offset}px)`;
+  }
+
+  private pointerUp(event: PointerEvent): void {
+    const drag = this.drag;
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    this.drag = undefined;
+    if (!drag.horizontal) return;
+    this.swallowClick = true;
+    const moved = Math.abs(drag.offset - drag.base);
+    // Past the threshold the menu goes all the way to the other state; short of it, it springs back.
+    this.settle(moved > this.threshold ? !this.opened : this.opened);
+  }
+
+  private cancelDrag(): void {
+    const drag = this.drag;
+    this.drag = undefined;
+    if (drag?.horizontal) this.settle(this.opened);
+  }
+}
