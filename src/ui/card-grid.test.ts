@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CardGrid, type GridMeasure } from './card-grid';
+import type { Layout } from './grid-layout';
+
+/** Widths and heights the test decides; heights come from each card's data-h. */
+class FakeMeasure implements GridMeasure {
+  screen = 320;
+  list = 320;
+  heightReads = 0;
+  screenWidth = () => this.screen;
+  listWidth = () => this.list;
+  itemHeight = (item: HTMLElement) => {
+    this.heightReads++;
+    return Number(item.querySelector<HTMLElement>('.card-heading')?.textContent ?? 218);
+  };
+}
+
+// Images whose address holds "slow" are still loading until the test fires their event.
+const settled = new WeakSet<HTMLImageElement>();
+const completeness = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete');
+beforeEach(() => {
+  Object.defineProperty(HTMLImageElement.prototype, 'complete', {
+    configurable: true,
+    get(this: HTMLImageElement) {
+      return !this.src.includes('slow') || settled.has(this);
+    },
+  });
+});
+afterEach(() => {
+  if (completeness) Object.defineProperty(HTMLImageElement.prototype, 'complete', completeness);
+});
+
+function fire(img: HTMLImageElement | undefined, type: 'load' | 'error'): void {
+  if (!img) return;
+  settled.add(img);
+  img.dispatchEvent(new Event(type));
+}
+
+function setup(kind: 'cards' | 'content' = 'cards') {
+  const life = new AbortController();
+  const owner = {
+    get signal() {
+      return life.signal;
+    },
+    get alive() {
+      return !life.signal.aborted;
+    },
+  };
+  const list = document.createElement('div');
+  document.body.append(list);
+  const measure = new FakeMeasure();
+  const layouts: Layout[] = [];
+  const grid = new CardGrid(list, { kind, owner, win: window, measure, onLayout: (l) => layouts.push(l) });
+  return { grid, list, measure, layouts, end: () => life.abort() };
+}
+
+const card = (height: number, image = `https://img.test/slow/${height}.png`) => ({
+  image,
+  heading: String(height),
+});
+
+beforeEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('card grid', () => {
+  it('lays out once, after every image has loaded or failed, reading each height once', () => {
+    const { grid, list, measure, layouts } = setup();
+    grid.empty();
+    grid.addSizer();
+    // Cards are added with images still loading; the fill then finishes.
+    const heights = [200, 150, 180, 100];
+    for (const h of heights) grid.addCard(card(h));
+    grid.finish();
+    const images = [...list.querySelectorAll('img')];
+    expect(layouts).toHaveLength(0);
+    expect(list.classList.contains('grid-laid-out')).toBe(false);
+    fire(images[0], 'load');
+    fire(images[1], 'error');
+    fire(images[2], 'load');
+    expect(layouts).toHaveLength(0);
+    fire(images[3], 'load');
+    expect(layouts).toHaveLength(1);
+    expect(measure.heightReads).toBe(4);
+    const cards = [...list.querySelectorAll<HTMLElement>('.listing-card')];
+    expect(cards.map((c) => [c.style.left, c.style.top])).toEqual([
+      ['10px', '10px'],
+      ['168px', '10px'],
+      ['168px', '170px'],
+      ['10px', '220px'],
+    ]);
+    expect(list.style.height).toBe('350px');
+    expect(list.classList.contains('grid-laid-out')).toBe(true);
+    expect(list.style.getPropertyValue('--card-w')).toBe('138px');
+    expect(list.style.getPropertyValue('--img-h')).toBe('160px');
+    // A late event of an image already counted changes nothing.
+    fire(images[0], 'load');
+    expect(layouts).toHaveLength(1);
+  });
+
+  it('places only the cards of the latest fill; an earlier fill waiting for images lays out nothing', () => {
+    const { grid, list, layouts } = setup();
+    grid.empty();
+    grid.addSizer();
+    grid.addCard(card(300));
+    const stale = list.querySelector('img') ?? undefined;
+    grid.finish();
+    grid.empty();
+    grid.addSizer();
+    grid.addCard(card(120, 'a.png'));
+    grid.addCard(card(80, 'b.png'));
+    grid.finish();
+    expect(layouts).toHaveLength(1);
+    expect(layouts[0]?.positions).toHaveLength(2);
+    expect(grid.cards.map((c) => c.textContent)).toEqual(['120', '80']);
+    fire(stale, 'load');
+    expect(layouts).toHaveLength(1);
+  });
+
+  it.each([
+    ['after-sizer', ['grid-sizer', 'grid-empty']],
+    ['replace', ['grid-empty']],
+  ] as const)('places the empty message %s', (placement, classes) => {
+    const { grid, list } = setup();
+    grid.empty();
+    grid.addSizer();
+    grid.finish({ text: 'Nothing here.', placement });
+    expect([...list.children].map((c) => c.className)).toEqual(classes);
+    expect(list.querySelector('.grid-empty')?.textContent).toBe('Nothing here.');
+  });
+
+  it('adds no empty message when cards were added, or when none is given', () => {
+    const { grid, list } = setup();
+    grid.empty();
+    grid.addSizer();
+    grid.addCard(card(100));
+    grid.finish({ text: 'Nothing here.', placement: 'replace' });
+    expect(list.querySelector('.grid-empty')).toBeNull();
+    grid.empty();
+    grid.addSizer();
+    grid.finish();
+    expect([...list.children].map((c) => c.className)).toEqual(['grid-sizer']);
+  });
+
+  it('lays the content view out after each item, each waiting for the images before it', () => {
+    const { grid, list, layouts } = setup('content');
+    grid.empty();
+    grid.addSizer();
+    // Item 1's image is slow; items 2 and 3 are ready at once but must wait for it.
+    const slow = grid.addCard(card(100)).querySelector('img') ?? undefined;
+    grid.addCard(card(50, 'fast.png'));
+    grid.addCard({ shape: 'group', image: 'g.png', heading: 'Group' });
+    grid.finish({ text: 'Empty', placement: 'replace' });
+    expect(layouts).toHaveLength(0);
+    fire(slow, 'load');
+    expect(layouts).toHaveLength(3);
+    expect(list.querySelector('.grid-empty')).toBeNull();
+  });
+
+  it('lays the content view out once per item when its images are ready', () => {
+    const { grid, layouts, measure } = setup('content');
+    measure.screen = 414;
+    measure.list = 384;
+    grid.empty();
+    grid.addSizer();
+    for (const h of [250, 200, 120]) grid.addCard(card(h, 'ready.png'));
+    grid.addCard({ shape: 'group', image: 'g.png', heading: 'Group' });
+    grid.finish();
+    expect(layouts).toHaveLength(4);
+    // The group tile spans both columns below the taller one.
+    expect(layouts[3]?.positions[3]).toEqual({ left: 0, top: 340 });
+  });
+
+  it('lays out again when the width changes, and not when it stays', () => {
+    const { grid, list, measure, layouts } = setup();
+    grid.empty();
+    grid.addSizer();
+    for (const h of [100, 100, 100]) grid.addCard(card(h, 'ready.png'));
+    grid.finish();
+    expect(layouts).toHaveLength(1);
+    grid.widthChanged();
+    expect(layouts).toHaveLength(1);
+    measure.screen = 768;
+    measure.list = 768;
+    grid.widthChanged();
+    expect(layouts).toHaveLength(2);
+    expect(layouts[1]?.positions.map((p) => p.left)).toEqual([10, 185, 360]);
+    expect(list.style.getPropertyValue('--card-w')).toBe('155px');
+    expect(list.style.getPropertyValue('--img-h')).toBe('189px');
+  });
+
+  it('waits while the list is not displayed and lays out when it gets a width', () => {
+    const { grid, measure, layouts } = setup();
+    measure.list = 0;
+    grid.empty();
+    grid.addSizer();
+    grid.addCard(card(100, 'ready.png'));
+    grid.finish();
+    expect(layouts).toHaveLength(0);
+    measure.list = 320;
+    grid.widthChanged();
+    expect(layouts).toHaveLength(1);
+  });
+
+  it('does nothing once its screen has gone', () => {
+    const { grid, list, measure, layouts, end } = setup();
+    grid.empty();
+    grid.addSizer();
+    grid.addCard(card(100));
+    const img = list.querySelector('img') ?? undefined;
+    grid.finish();
+    end();
+    fire(img, 'load');
+    measure.list = 500;
+    grid.widthChanged();
+    expect(layouts).toHaveLength(0);
+  });
+});
