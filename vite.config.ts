@@ -30,5 +30,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'demo-service/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/test-support/happy-dom-fixes.ts'],
   },
 });

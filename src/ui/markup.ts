@@ -1,8 +1,14 @@
 // HTML from the service: one sanitiser for everything shown, and `strip` for its text.
 import DOMPurify from 'dompurify';
 
-// Web, mail and phone addresses, and in-app "#/path" links; every other scheme is dropped.
-const ALLOWED_URI = /^(?:https?:|mailto:|tel:|#\/|#$)/i;
+// Attribute values with a scheme must use a safe one; plain values ("100", "center", a relative
+// picture) pass, as they would in DOMPurify's default.
+const SAFE_URI_VALUE = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+// A link may only go to web, mail and phone addresses or to an in-app "#/path": a relative
+// address would take the page itself away from the app.
+const LINK_TARGET = /^(?:https?:|mailto:|tel:|#\/|#$)/i;
+const LINK_ATTRS = new Set(['href', 'xlink:href']);
 
 const FORBID_TAGS = [
   'script',
@@ -29,6 +35,12 @@ let purifier: ReturnType<typeof DOMPurify> | undefined;
 function getPurifier(): ReturnType<typeof DOMPurify> {
   if (!purifier) {
     purifier = DOMPurify(window);
+    purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+      // Control characters and spaces are ignored by browsers inside a scheme ("java\tscript:").
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: those are the characters to drop
+      const compact = data.attrValue.replace(/[\u0000-\u0020]/g, '');
+      if (LINK_ATTRS.has(data.attrName) && !LINK_TARGET.test(compact)) data.keepAttr = false;
+    });
     purifier.addHook('afterSanitizeAttributes', (node) => {
       // Links never open a new browsing context by themselves; the click handler decides.
       if (node.tagName === 'A') node.removeAttribute('target');
@@ -40,7 +52,7 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
 /** Sanitised markup: no script, event handler, javascript: address, form or frame survives. */
 export function sanitize(html: string): string {
   return getPurifier().sanitize(html, {
-    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    ALLOWED_URI_REGEXP: SAFE_URI_VALUE,
     FORBID_TAGS,
     FORBID_ATTR: ['style', 'srcset', 'action', 'formaction'],
     ALLOW_DATA_ATTR: true,
