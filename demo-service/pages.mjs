@@ -1,0 +1,123 @@
+// @ts-check
+// What the asset, advert, web and map addresses answer: generated pictures and small pages.
+import { ADVERTS } from './data.mjs';
+
+/** @param {string} text */
+export function escapeHtml(text) {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+/** Width of each size folder; "large" is the twin of "medium" and "mobile", twice as sharp. */
+const WIDTHS = { small: 160, medium: 320, mobile: 480, large: 960, tile: 420, header: 420, banner: 640 };
+const PALETTE = ['#cf0859', '#1b7f8c', '#e0902b', '#5b4aa6', '#2f8f4e', '#b8432f', '#3c6fb0'];
+
+/** @param {string} text */
+function hash(text) {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
+  return h;
+}
+
+/**
+ * A picture for an asset path such as /deals/medium/deal-1001.svg. Twins ("medium" and "large",
+ * "mobile" and "large") share colour and shape; the card pictures vary in height so the
+ * staggered grid shows.
+ * @param {string} assetPath path below the asset base
+ * @returns {string | undefined} SVG text, or undefined for a path that names no picture
+ */
+export function assetSvg(assetPath) {
+  const m = /^\/([a-z-]+)\/(?:(banner)\/)?([a-z]+)\/([a-z0-9-]+)\.svg$/.exec(assetPath);
+  if (!m) return undefined;
+  const [, folder = '', banner, size = '', name = ''] = m;
+  if (!(size in WIDTHS)) return undefined;
+  const width = WIDTHS[/** @type {keyof typeof WIDTHS} */ (size)];
+  const h = hash(`${folder}/${name}`);
+  let ratio;
+  if (banner) ratio = 0.3125;
+  else if (size === 'tile' || size === 'header') ratio = 0.52;
+  else if (size === 'mobile') ratio = 0.5625;
+  else ratio = [0.6, 0.75, 1, 0.66, 0.85][h % 5] ?? 0.75;
+  const height = Math.round(width * ratio);
+  const colour = PALETTE[h % PALETTE.length];
+  const label = escapeHtml(`${folder} ${name.replace(/^[a-z-]+-/, '#')}`);
+  const note = escapeHtml(banner ? `banner · ${size}` : size);
+  const font = Math.round(width / 12);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="100%" height="100%" fill="${colour}"/>
+<circle cx="${width * 0.8}" cy="${height * 0.3}" r="${Math.min(width, height) * 0.22}" fill="#ffffff" fill-opacity="0.18"/>
+<text x="50%" y="50%" fill="#ffffff" font-family="sans-serif" font-size="${font}" text-anchor="middle">${label}</text>
+<text x="50%" y="${height - font * 0.6}" fill="#ffffff" fill-opacity="0.8" font-family="sans-serif" font-size="${Math.round(font * 0.6)}" text-anchor="middle">${note}</text>
+</svg>`;
+}
+
+/** The bare banner folders stand for "no banner": a listing with nothing in it. @param {string} path */
+export function folderPage(path) {
+  return page(`Index of ${path}`, `<h1>Index of ${escapeHtml(path)}</h1><p>This folder is empty.</p>`);
+}
+
+/**
+ * The loading-screen advert: a harmless fragment with a picture, a line of text and an
+ * `advert-link`. Adverts of a town are shown in turn.
+ * @param {{ asset: string, web: string }} o @param {string | undefined} fid @param {number} turn
+ */
+export function advertFragment(o, fid, turn) {
+  const list = ADVERTS[/** @type {1 | 3 | 4} */ (Number(fid))] ?? ADVERTS[1];
+  const advert = list[turn % list.length] ?? list[0];
+  if (!advert) return '';
+  const url = `${o.web}/adverts/${advert.page}/`;
+  return `<div class="qlmr-advert"><img src="${o.asset}/adverts/mobile/advert-${advert.name}.svg" alt="${escapeHtml(advert.text)}"><p>${escapeHtml(advert.text)}</p><a class="advert-link" data-advert-url="${url}">Find out more</a></div>`;
+}
+
+/** @param {string} title @param {string} body */
+export function page(title, body) {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;max-width:40em;margin:2em auto;padding:0 1em;line-height:1.5;color:#222}h1{color:#cf0859}</style>
+</head><body>${body}</body></html>`;
+}
+
+/** The service's web pages the client links to. @type {Record<string, [string, string]>} */
+export const WEB_PAGES = {
+  '/forgot-password/': [
+    'Forgotten your password?',
+    '<h1>Forgotten your password?</h1><p>Enter the e-mail address of your Quillmere account and we will send you a link to choose a new password.</p><form onsubmit="return false"><input type="email" placeholder="Email address"> <button>Send link</button></form><p><small>This is the demo service: no e-mail is sent.</small></p>',
+  ],
+  '/terms-conditions/': [
+    'Terms & Conditions',
+    '<h1>Terms &amp; Conditions</h1><p>Offers are provided by local businesses and are subject to their own terms. Show your digital card before paying. Quillmere may withdraw an offer at any time.</p><p>Competitions are open to members over 18 living in the towns served.</p>',
+  ],
+  '/privacy-policy/': [
+    'Privacy Policy',
+    '<h1>Privacy Policy</h1><p>We keep your name, e-mail address, postcode and answers to profile questions to show you local offers. Your position is used only to sort results and is not stored.</p><p>You can ask for your data to be deleted at any time.</p>',
+  ],
+  '/advertise/': [
+    'Advertise with Quillmere',
+    '<h1>Advertise with Quillmere</h1><p>Reach local people in Kestrelford, Marlow Cross and Thornbury Wells. Contact our team to put your business in front of members.</p>',
+  ],
+};
+
+/** @param {string} name */
+export function advertPage(name) {
+  const advert = Object.values(ADVERTS)
+    .flat()
+    .find((a) => a.page === name);
+  return advert
+    ? page(advert.text, `<h1>${escapeHtml(advert.text)}</h1><p>An advert of the demo service.</p>`)
+    : undefined;
+}
+
+/** @param {string | null} q "lat,long" */
+export function mapPage(q) {
+  const text = q ?? '';
+  return page(
+    'Map',
+    `<h1>Map</h1><p>The demo map search for <strong>${escapeHtml(text)}</strong>.</p><p>A real deployment points the client at an online map here.</p>`,
+  );
+}
+
+/** What a hotspot or captive portal answers in place of the service. */
+export const HOTSPOT_PAGE = page(
+  'Log in to Wi-Fi',
+  '<h1>Welcome to Harbour Free Wi-Fi</h1><p>Please log in to continue to the internet.</p><form><input name="room" placeholder="Room number"> <button>Connect</button></form>',
+);
