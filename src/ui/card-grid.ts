@@ -70,6 +70,11 @@ export class CardGrid {
     return this.options.owner;
   }
 
+  /** Grows with every fill: an answer for an earlier fill knows it is stale. */
+  get fillNumber(): number {
+    return this.fill;
+  }
+
   get kind(): GridKind {
     return this.options.kind;
   }

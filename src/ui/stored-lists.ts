@@ -185,14 +185,12 @@ export interface ListRequest {
 
 // The fill whose answer was stored last, per list: an older answer arriving late must not replace it.
 const lastStored = new WeakMap<CardGrid, number>();
-const fills = new WeakMap<CardGrid, number>();
 
 /** Fills a card list by the shared pattern; the grid must be the list's own, made once per showing. */
 export function loadCardList(app: App, grid: CardGrid, name: CardListName, request: ListRequest): void {
   const settings: CardListSettings = CARD_LISTS[name];
   grid.empty();
-  const fill = (fills.get(grid) ?? 0) + 1;
-  fills.set(grid, fill);
+  const fill = grid.fillNumber;
   const { storeKey } = settings;
   if (app.monitor.online === 0 && storeKey) {
     const records = app.store.getList(storeKey).filter(isRecord);
@@ -206,8 +204,8 @@ export function loadCardList(app: App, grid: CardGrid, name: CardListName, reque
         app.store.setList(storeKey, rawListOf(answer, settings.answer));
         lastStored.set(grid, fill);
       }
-      // A newer load of this list, or a closed screen: the answer has nowhere to go.
-      if (fills.get(grid) !== fill || !grid.owner.alive) return;
+      // The list was emptied or filled again since, or its screen closed: the cards have nowhere to go.
+      if (grid.fillNumber !== fill || !grid.owner.alive) return;
       show(grid, settings, listOf(answer, settings.answer), true);
     },
   });
