@@ -78,7 +78,8 @@ export const UNKNOWN_PATH_TARGET: RoutePath = '/home';
 export function matchRoute(path: string): Route {
   const route = ROUTE_TABLE.get(path);
   if (route) return route;
-  const variantOf = path === '' ? '/' : path.endsWith('/') ? path.slice(0, -1) : undefined;
+  // The variant of "/" is the empty path; "//" is no route's variant.
+  const variantOf = path === '' ? '/' : path.length > 2 && path.endsWith('/') ? path.slice(0, -1) : undefined;
   if (variantOf !== undefined) {
     const target = ROUTE_TABLE.get(variantOf);
     if (target) return redirect('variant', path, target.path);
