@@ -1,6 +1,7 @@
 // Everything a controller may use, handed in once at start-up.
 import type { BaseAddresses } from '../config';
 import type { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
+import type { OfflineQueues } from '../connectivity/offline-queues';
 import type { Device } from '../platform/device';
 import type { ApiClient } from '../service/api-client';
 import type { Clock } from './clock';
@@ -19,6 +20,7 @@ export interface App {
   readonly store: LocalStore;
   readonly api: ApiClient;
   readonly monitor: ConnectivityMonitor;
+  readonly queues: OfflineQueues;
   readonly router: Router;
   readonly selection: SelectionContext;
   readonly items: ItemBindings;

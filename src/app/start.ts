@@ -1,7 +1,9 @@
 // Start-up: inside the bridge wait for the device, in a plain browser start at once.
 import type { BaseAddresses } from '../config';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
+import { OfflineQueues } from '../connectivity/offline-queues';
 import type { Device } from '../platform/device';
+import { bindShowCard } from '../screens/offers/digital-card';
 import { ApiClient } from '../service/api-client';
 import type { App, Controller } from './app';
 import type { Clock } from './clock';
@@ -45,6 +47,7 @@ export function startClient(deps: StartDeps): Client {
     alert: (m) => device.alert(m),
   });
   const monitor = new ConnectivityMonitor({ device, api, clock, doc, apiBase: config.api_base });
+  const queues = new OfflineQueues({ store, api });
   const elements = findShellElements(doc);
   const router = new Router({
     history: deps.history ?? createHashHistory(win),
@@ -66,6 +69,7 @@ export function startClient(deps: StartDeps): Client {
     store,
     api,
     monitor,
+    queues,
     router,
     selection: createSelection(),
     items: new ItemBindings(doc),
@@ -75,6 +79,7 @@ export function startClient(deps: StartDeps): Client {
     },
   };
   shell = new MainController(app, elements);
+  bindShowCard(app);
   const readyShell = shell;
 
   const startScreens = (): void => router.start(readyShell);
@@ -86,7 +91,10 @@ export function startClient(deps: StartDeps): Client {
         monitor.checkConnection('onload');
         resolve();
       });
-      device.on('online', () => monitor.onOnline());
+      device.on('online', () => {
+        monitor.onOnline();
+        queues.flush_offline_queues();
+      });
       device.on('offline', () => monitor.onOffline());
     } else if (doc.readyState === 'loading') {
       doc.addEventListener(

@@ -1,0 +1,236 @@
+// The four queues of actions taken offline, kept in the store, and their flush on an online event.
+import type { LocalStore, StoreKey } from '../app/local-store';
+import { isRecord } from '../service/answers';
+import { type ApiClient, CALLBACK, type Param } from '../service/api-client';
+import { ENDPOINTS } from '../service/endpoints';
+
+export type QueuedFavouriteState = 'add' | 'remove' | 'none';
+
+export interface OfflineQueuesDeps {
+  store: LocalStore;
+  api: Pick<ApiClient, 'get_json_callback' | 'defaultFailure'>;
+}
+
+/** How one queue's items are written to and read from its stored text. */
+interface QueueFormat {
+  /** The items of a stored text, or undefined when the text is not in this format. */
+  parse(stored: string): string[] | undefined;
+  format(items: readonly string[]): string;
+}
+
+/** `[{"id":"12"},{"id":"40"}]`: each element exactly one member, `id`, a JSON string. */
+const FAVOURITE_FORMAT: QueueFormat = {
+  parse(stored) {
+    let value: unknown;
+    try {
+      value = JSON.parse(stored);
+    } catch {
+      return undefined;
+    }
+    if (!Array.isArray(value)) return undefined;
+    const ids: string[] = [];
+    for (const element of value) {
+      if (!isRecord(element)) return undefined;
+      const keys = Object.keys(element);
+      if (keys.length !== 1 || keys[0] !== 'id' || typeof element.id !== 'string') return undefined;
+      ids.push(element.id);
+    }
+    return ids;
+  },
+  format: (ids) => JSON.stringify(ids.map((id) => ({ id }))),
+};
+
+/** A plain log: every item followed by a comma, nothing between items (`12,40,12,`). */
+function logFormat(item: RegExp): QueueFormat {
+  const whole = new RegExp(`^(?:${item.source},)+$`);
+  return {
+    parse: (stored) => (whole.test(stored) ? stored.slice(0, -1).split(',') : undefined),
+    format: (items) => items.map((i) => `${i},`).join(''),
+  };
+}
+
+const CARD_OPENING_FORMAT = logFormat(/[^,]+/);
+const COMPETITION_ENTRY_FORMAT = logFormat(/[^,|]+\|[01]/);
+
+/** An id that the stored formats and the bulk `ids` can carry without changing their meaning. */
+function usableId(id: string | undefined, alsoForbidden = ''): id is string {
+  return (
+    id !== undefined && id !== '' && !id.includes(',') && ![...alsoForbidden].some((c) => id.includes(c))
+  );
+}
+
+/** The items of one flush request that are still at the front of the queue. */
+interface InFlight {
+  count: number;
+}
+
+/**
+ * One stored queue. A success removes only what its request carried: every request in flight
+ * counts how many items at the front of the queue it sent, and that count shrinks as those
+ * items leave by other means, so items appended meanwhile survive the answer.
+ */
+class StoredQueue {
+  private lastText: string | undefined;
+  private readonly inFlight = new Set<InFlight>();
+
+  constructor(
+    private readonly store: LocalStore,
+    readonly key: StoreKey,
+    private readonly shape: QueueFormat,
+  ) {
+    this.lastText = store.get(key);
+  }
+
+  items(): string[] {
+    const stored = this.store.get(this.key);
+    // Changed behind the queue's back (logout clears the store): nothing in it was sent by us.
+    if (stored !== this.lastText) {
+      for (const request of this.inFlight) request.count = 0;
+      this.lastText = stored;
+    }
+    return stored === undefined ? [] : (this.shape.parse(stored) ?? []);
+  }
+
+  private write(items: readonly string[]): void {
+    if (items.length === 0) {
+      this.store.remove(this.key);
+      this.lastText = undefined;
+    } else {
+      const text = this.shape.format(items);
+      this.store.set(this.key, text);
+      this.lastText = text;
+    }
+  }
+
+  append(item: string): void {
+    const items = this.items();
+    items.push(item);
+    this.write(items);
+  }
+
+  /** Drops every item equal to `item`; writes only when the key is present. */
+  drop(item: string): void {
+    const present = this.store.get(this.key) !== undefined;
+    const items = this.items();
+    for (const request of this.inFlight) {
+      request.count -= items.slice(0, request.count).filter((i) => i === item).length;
+    }
+    if (present) this.write(items.filter((i) => i !== item));
+  }
+
+  has(item: string): boolean {
+    return this.items().includes(item);
+  }
+
+  /** Starts a flush request for everything queued now; undefined when the queue is empty. */
+  begin(): { items: string[]; request: InFlight } | undefined {
+    const items = this.items();
+    if (items.length === 0) return undefined;
+    const request = { count: items.length };
+    this.inFlight.add(request);
+    return { items, request };
+  }
+
+  /** The request was accepted: its items leave the front of the queue, later ones stay. */
+  accepted(request: InFlight): void {
+    this.inFlight.delete(request);
+    const items = this.items();
+    const sent = Math.min(request.count, items.length);
+    if (sent === 0) return;
+    for (const other of this.inFlight) other.count = Math.max(0, other.count - sent);
+    this.write(items.slice(sent));
+  }
+
+  /** The request failed: the queue stays whole for the next online event. */
+  failed(request: InFlight): void {
+    this.inFlight.delete(request);
+  }
+}
+
+export class OfflineQueues {
+  private readonly additions: StoredQueue;
+  private readonly removals: StoredQueue;
+  private readonly cardOpenings: StoredQueue;
+  private readonly competitionEntries: StoredQueue;
+
+  constructor(private readonly deps: OfflineQueuesDeps) {
+    const { store } = deps;
+    this.additions = new StoredQueue(store, 'cache_add_favourites', FAVOURITE_FORMAT);
+    this.removals = new StoredQueue(store, 'cache_remove_favourites', FAVOURITE_FORMAT);
+    this.cardOpenings = new StoredQueue(store, 'cache_generated_deals', CARD_OPENING_FORMAT);
+    this.competitionEntries = new StoredQueue(store, 'cache_competition_entries', COMPETITION_ENTRY_FORMAT);
+  }
+
+  queue_favourite_add(deal_id: string | undefined): void {
+    if (!usableId(deal_id)) return;
+    this.additions.append(deal_id);
+    this.removals.drop(deal_id);
+  }
+
+  queue_favourite_remove(deal_id: string | undefined): void {
+    if (!usableId(deal_id)) return;
+    this.additions.drop(deal_id);
+    this.removals.append(deal_id);
+  }
+
+  /** The later look wins: a queued removal over a queued addition. */
+  queued_favourite_state(deal_id: string | undefined): QueuedFavouriteState {
+    if (deal_id === undefined) return 'none';
+    const added = this.additions.has(deal_id);
+    if (this.removals.has(deal_id)) return 'remove';
+    return added ? 'add' : 'none';
+  }
+
+  queue_card_opening(deal_id: string | undefined): void {
+    if (!usableId(deal_id)) return;
+    this.cardOpenings.append(deal_id);
+  }
+
+  queue_competition_entry(competition_id: string | undefined, share: 0 | 1): void {
+    if (!usableId(competition_id, '|')) return;
+    this.competitionEntries.append(`${competition_id}|${share}`);
+  }
+
+  /** Sends every non-empty queue at once; each is emptied only by its own request's success. */
+  flush_offline_queues(): void {
+    const { store } = this.deps;
+    const uuid = store.get('uuid');
+    this.send(this.cardOpenings, ENDPOINTS.deal_generate_multi, (ids) => [
+      ['ids', ids],
+      ['unique_id', uuid],
+      ['lat', store.get('latitude')],
+      ['long', store.get('longitude')],
+      ['callback', CALLBACK],
+    ]);
+    this.send(this.additions, ENDPOINTS.favourite_add_multi, (ids) => [
+      ['ids', ids],
+      ['unique_id', uuid],
+      ['callback', CALLBACK],
+    ]);
+    this.send(this.removals, ENDPOINTS.favourite_remove_multi, (ids) => [
+      ['ids', ids],
+      ['unique_id', uuid],
+      ['callback', CALLBACK],
+    ]);
+    this.send(this.competitionEntries, ENDPOINTS.competition_enter_multi, (ids) => [
+      ['ids', ids],
+      ['unique_id', uuid],
+      ['callback', CALLBACK],
+    ]);
+  }
+
+  private send(queue: StoredQueue, path: string, params: (ids: string) => Param[]): void {
+    const batch = queue.begin();
+    if (!batch) return;
+    // Every queue's `ids` is its items each followed by a comma: for the two logs that is the
+    // stored text itself, for the favourite queues the ids in queue order.
+    const ids = batch.items.map((item) => `${item},`).join('');
+    void this.deps.api.get_json_callback(path, params(ids), {
+      success: () => queue.accepted(batch.request),
+      failure: () => {
+        queue.failed(batch.request);
+        this.deps.api.defaultFailure();
+      },
+    });
+  }
+}

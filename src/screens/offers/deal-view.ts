@@ -1,0 +1,275 @@
+// The offer on its three screens (main, details, terms), the card's offer fields, and the
+// favourite heart, online and through the offline queues.
+import '../../../www/ui/css/deal.css';
+import type { App, Controller } from '../../app/app';
+import { LOST_NETWORK_NOTICE } from '../../app/link-kinds';
+import type { Screen } from '../../app/screen';
+import { eachRecord, isRecord, type ServiceRecord, text } from '../../service/answers';
+import { CALLBACK } from '../../service/api-client';
+import { ENDPOINTS, MAP_SEARCH_PATH } from '../../service/endpoints';
+import { setMarkup } from '../../ui/markup';
+import { bindServiceLinks } from '../../ui/service-links';
+import { text_limit } from '../../ui/text-limit';
+
+export const OFFLINE_DEAL_IMAGE = 'ui/img/offline_icon_large.png';
+export const DESC_LIMIT = 150;
+export const TERMS_LIMIT = 30;
+
+/** 1 on the main screen; 0 on details and terms; 2 when the card opens. Only offline fills look at it. */
+export type ShowCardFooter = 0 | 1 | 2;
+
+/** The deal screen shown now, for the card, which refills it when it opens. */
+const shownDealScreens = new WeakMap<App, Screen>();
+/** The heart actions of the latest `load_deal_info`; a new call replaces them. */
+const heartBindings = new WeakMap<App, AbortController>();
+
+export function shownDealScreen(app: App): Screen | undefined {
+  const screen = shownDealScreens.get(app);
+  return screen?.alive ? screen : undefined;
+}
+
+export const ctrl_deals_view: Controller = (app, screen) => {
+  showDealScreen(app, screen, 1);
+  bindBusinessRow(app, screen);
+  screen.on(screen.el('link_listing_desc'), 'click', () => app.router.navigate('/deals-details'));
+  screen.on(screen.el('link_listing_terms'), 'click', () => app.router.navigate('/deals-terms'));
+  screen.on(screen.el('link_listing_address'), 'click', (event) => {
+    event.preventDefault();
+    const address = (event.currentTarget as HTMLElement).dataset.mapAddress;
+    if (address) app.device.openExternal(address);
+  });
+};
+
+export const ctrl_deals_details: Controller = (app, screen) => {
+  app.nav.setTitle('Details');
+  showDealScreen(app, screen, 0);
+  bindBusinessRow(app, screen);
+};
+
+export const ctrl_deals_terms: Controller = (app, screen) => {
+  app.nav.setTitle('Terms');
+  showDealScreen(app, screen, 0);
+  bindBusinessRow(app, screen);
+};
+
+function showDealScreen(app: App, screen: Screen, footer: ShowCardFooter): void {
+  app.nav.showBack(true);
+  shownDealScreens.set(app, screen);
+  for (const id of ['deal_details', 'deal_terms']) {
+    const container = screen.el(id);
+    if (container) {
+      bindServiceLinks(
+        container,
+        { navigate: (path) => app.router.navigate(path), openExternal: (a) => app.device.openExternal(a) },
+        screen.signal,
+      );
+    }
+  }
+  load_deal_info(app, screen, app.selection.deal_id, footer);
+}
+
+// Every deal screen has the business row; it works on all three, as the main screen's did.
+function bindBusinessRow(app: App, screen: Screen): void {
+  screen.on(screen.el('link_listing_about'), 'click', () => {
+    if (app.monitor.online === 0) app.device.notify_user(LOST_NETWORK_NOTICE, 'Oops!', 'OK');
+    else app.router.navigate('/business-details');
+  });
+}
+
+/**
+ * Fills the deal screen (when given) and the card's offer fields with the deal, from the service
+ * online or from `cache_deals` offline, and binds the heart for this deal.
+ */
+export function load_deal_info(
+  app: App,
+  screen: Screen | undefined,
+  deal_id: string | undefined,
+  show_card_footer: ShowCardFooter,
+): void {
+  heartBindings.get(app)?.abort();
+  if (app.monitor.online === 0) {
+    for (const record of app.store.getList('cache_deals')) {
+      if (isRecord(record) && deal_id !== undefined && text(record.id) === deal_id) {
+        fillDeal(app, screen, deal_id, record, 'offline', show_card_footer);
+      }
+    }
+  } else if (deal_id !== undefined) {
+    void app.api.get_json_callback(
+      ENDPOINTS.deal_get,
+      [
+        ['id', deal_id],
+        ['unique_id', app.store.get('uuid')],
+        ['callback', CALLBACK],
+        ['lat', app.store.get('latitude')],
+        ['long', app.store.get('longitude')],
+      ],
+      {
+        success: (answer) => {
+          // A late answer for a screen that has gone, or for a deal no longer selected, is dropped:
+          // the screen shown always shows the selected deal, and so does the card.
+          if (app.selection.deal_id !== deal_id || (screen && !screen.alive)) return;
+          eachRecord(answer, (record) => fillDeal(app, screen, deal_id, record, 'online', show_card_footer));
+        },
+      },
+    );
+  }
+  if (screen) bindHeart(app, screen, deal_id);
+}
+
+type FillSource = 'online' | 'offline';
+
+function fillDeal(
+  app: App,
+  screen: Screen | undefined,
+  deal_id: string,
+  deal: ServiceRecord,
+  source: FillSource,
+  show_card_footer: ShowCardFooter,
+): void {
+  const image = source === 'online' ? text(deal.image).replace('mobile', 'large') : OFFLINE_DEAL_IMAGE;
+  fillCard(app.doc, deal_id, image, deal);
+  app.selection.business_id = text(deal.business_id);
+  if (!screen) return;
+  const at = (id: string): HTMLElement | undefined => screen.el(id) ?? undefined;
+
+  const picture = at('deal_image');
+  if (picture) picture.replaceChildren(imageOf(app.doc, image));
+  markup(at('deal_title'), deal.title);
+  const about = at('link_listing_about');
+  if (about) {
+    const name = app.doc.createElement('span');
+    name.className = 'deal-business-name';
+    setMarkup(name, deal.business_name);
+    about.replaceChildren(name, ' ', iconOf(app.doc, 'arrow-right'));
+  }
+  fillFindUs(app, at('link_listing_address'), at('listing_address'), deal);
+  markup(at('listing_desc'), text_limit(deal.content, DESC_LIMIT));
+  markup(at('listing_tel'), deal.business_tel);
+  at('link_listing_tel')?.setAttribute('href', `tel:${text(deal.business_tel)}`);
+  markup(at('listing_terms'), text_limit(deal.terms, TERMS_LIMIT));
+  markup(at('deal_details'), deal.content);
+  markup(at('deal_terms'), deal.terms);
+
+  if (source === 'online' || show_card_footer === 1) {
+    const container = at('btn_full_container');
+    if (container) container.hidden = text(deal.is_get_deal_hidden) !== '0';
+    showHeart(screen, text(deal.is_favourite) === '1');
+  }
+  // Offline, a change queued since the list was stored is what the member last chose.
+  if (source === 'offline' && show_card_footer === 1) {
+    const queued = app.queues.queued_favourite_state(deal_id);
+    if (queued !== 'none') showHeart(screen, queued === 'add');
+  }
+}
+
+function fillFindUs(
+  app: App,
+  row: HTMLElement | undefined,
+  value: HTMLElement | undefined,
+  deal: ServiceRecord,
+): void {
+  if (!row) return;
+  const lat = text(deal.business_latitude);
+  const long = text(deal.business_longitude);
+  row.hidden = lat === '' || long === '';
+  if (row.hidden) return;
+  markup(value, deal.business_address_short);
+  // Each coordinate is encoded as a query value, so whatever the service sends stays inside `q`.
+  const address = `${app.config.map_link_base}${MAP_SEARCH_PATH}?q=${encodeURIComponent(lat)},${encodeURIComponent(long)}`;
+  row.dataset.mapAddress = address;
+  row.setAttribute('href', address);
+}
+
+/** Writes the card's three offer fields and remembers whose they are. */
+function fillCard(doc: Document, deal_id: string, image: string, deal: ServiceRecord): void {
+  doc.getElementById('card_image')?.replaceChildren(imageOf(doc, image));
+  markup(doc.getElementById('card_title') ?? undefined, deal.title);
+  markup(doc.getElementById('card_business') ?? undefined, deal.business_name);
+  const card = doc.getElementById('card_modal');
+  if (card) card.dataset.dealId = deal_id;
+}
+
+/** Empties the card's offer fields, so that it never shows one offer over another's use. */
+export function clearCard(doc: Document): void {
+  doc.getElementById('card_image')?.replaceChildren();
+  for (const id of ['card_title', 'card_business']) doc.getElementById(id)?.replaceChildren();
+  const card = doc.getElementById('card_modal');
+  if (card) delete card.dataset.dealId;
+}
+
+/** The deal whose details the card shows, if any. */
+export function cardDealId(doc: Document): string | undefined {
+  return doc.getElementById('card_modal')?.dataset.dealId;
+}
+
+function markup(element: HTMLElement | undefined, html: unknown): void {
+  if (element) setMarkup(element, html);
+}
+
+function imageOf(doc: Document, address: string): HTMLImageElement {
+  const img = doc.createElement('img');
+  img.alt = '';
+  img.setAttribute('src', address);
+  return img;
+}
+
+function iconOf(doc: Document, name: string): HTMLElement {
+  const icon = doc.createElement('span');
+  icon.className = 'icon';
+  icon.dataset.icon = name;
+  icon.setAttribute('aria-hidden', 'true');
+  return icon;
+}
+
+/** Puts the filled heart (`btn_fav_remove`) or the empty one (`btn_fav_add`) in the holder. */
+function showHeart(screen: Screen, favourite: boolean): void {
+  const holder = screen.el('btn_favourite');
+  if (!holder) return;
+  const doc = holder.ownerDocument;
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.id = favourite ? 'btn_fav_remove' : 'btn_fav_add';
+  button.className = `fav-heart${favourite ? ' fav-heart-on' : ''}`;
+  button.setAttribute('aria-label', favourite ? 'Remove from favourites' : 'Add to favourites');
+  button.setAttribute('aria-pressed', favourite ? 'true' : 'false');
+  button.append(iconOf(doc, favourite ? 'heart-filled' : 'heart'));
+  holder.replaceChildren(button);
+}
+
+function bindHeart(app: App, screen: Screen, deal_id: string | undefined): void {
+  const binding = new AbortController();
+  heartBindings.set(app, binding);
+  screen.signal.addEventListener('abort', () => binding.abort(), { once: true });
+  screen.root.addEventListener(
+    'click',
+    (event) => {
+      const heart = (event.target as Element | null)?.closest?.('#btn_fav_add, #btn_fav_remove');
+      if (!heart) return;
+      toggleFavourite(app, screen, deal_id, heart.id === 'btn_fav_add');
+    },
+    { signal: binding.signal },
+  );
+}
+
+function toggleFavourite(app: App, screen: Screen, deal_id: string | undefined, add: boolean): void {
+  if (app.monitor.online === 0) {
+    if (add) app.queues.queue_favourite_add(deal_id);
+    else app.queues.queue_favourite_remove(deal_id);
+    showHeart(screen, add);
+    return;
+  }
+  if (deal_id === undefined) return;
+  void app.api.get_json_callback(
+    add ? ENDPOINTS.favourite_add : ENDPOINTS.favourite_remove,
+    [
+      ['unique_id', app.store.get('uuid')],
+      ['id', deal_id],
+      ['callback', CALLBACK],
+    ],
+    {
+      success: () => {
+        if (screen.alive) showHeart(screen, add);
+      },
+    },
+  );
+}

@@ -1,0 +1,65 @@
+// The digital card shown in the shop: one dialog on the main page, opened by any deal screen's
+// Show Card button. Every opening is one use, reported at once or queued while offline.
+import type { App } from '../../app/app';
+import { CALLBACK } from '../../service/api-client';
+import { ENDPOINTS } from '../../service/endpoints';
+import { cardDealId, clearCard, load_deal_info, shownDealScreen } from './deal-view';
+
+const showCardBindings = new WeakMap<App, AbortController>();
+
+/** Binds the Show Card button of every deal screen, and the card's closing, once for the app. */
+export function bindShowCard(app: App): void {
+  showCardBindings.get(app)?.abort();
+  const binding = new AbortController();
+  showCardBindings.set(app, binding);
+  const { signal } = binding;
+  const card = app.doc.getElementById('card_modal');
+  if (!(card instanceof HTMLDialogElement)) return;
+
+  app.doc.addEventListener(
+    'click',
+    (event) => {
+      if (!(event.target as Element | null)?.closest?.('#btn_show_card')) return;
+      event.preventDefault();
+      openCard(app, card);
+    },
+    { signal },
+  );
+  card.addEventListener(
+    'click',
+    (event) => {
+      // The dialog's own box is the backdrop around the card: a tap there is a tap outside.
+      if (event.target === card || (event.target as Element | null)?.closest?.('#card_close')) card.close();
+    },
+    { signal },
+  );
+}
+
+function openCard(app: App, card: HTMLDialogElement): void {
+  // The card never shows one offer's details over another offer's use.
+  if (cardDealId(app.doc) !== app.selection.deal_id) clearCard(app.doc);
+  if (!card.open) card.showModal();
+  load_card_info(app);
+}
+
+/** Refreshes the card's offer and reports this use, judged by the connection as it was on opening. */
+export function load_card_info(app: App): void {
+  app.monitor.checkConnection();
+  const deal_id = app.selection.deal_id;
+  load_deal_info(app, shownDealScreen(app), deal_id, 2);
+  // Without a selected deal there is no use to report.
+  if (deal_id === undefined) return;
+  if (app.monitor.online === 0) {
+    app.queues.queue_card_opening(deal_id);
+    return;
+  }
+  void app.api.get_json_callback(
+    ENDPOINTS.deal_generate,
+    [
+      ['id', deal_id],
+      ['unique_id', app.store.get('uuid')],
+      ['callback', CALLBACK],
+    ],
+    { success: () => {} },
+  );
+}
