@@ -6,8 +6,8 @@ export function logout(app: App): void {
   app.router.navigate('/');
 }
 
-export function bindLogout(app: App): void {
-  app.doc.addEventListener('click', (event) => {
+export function bindLogout(app: App, root: HTMLElement): void {
+  root.addEventListener('click', (event) => {
     const button = (event.target as Element | null)?.closest?.('#btn_logout');
     if (!button) return;
     event.preventDefault();

@@ -77,9 +77,11 @@ export class MainController implements RouteHooks, NavBar {
     this.menu.swipeEnabled = false;
     el.back.addEventListener('click', () => app.router.go_back());
     el.menu.addEventListener('click', (event) => this.menuEntry(event));
-    bindNetworkGated(app);
-    bindLogout(app);
-    bindOutsideLinks(app.doc, app.device);
+    // On the panel, not the document: service markup that handles its own links inside a screen
+    // has its say first, and marks the click as dealt with.
+    bindNetworkGated(app, el.panel);
+    bindLogout(app, el.panel);
+    bindOutsideLinks(el.panel, app.device);
     bindAdvertArea(app, el.advert);
     this.fixedBars = new FixedBars(el.screenArea, { win: app.win });
     this.whenLoaded(() => app.doc.body.classList.add('no-callout'));

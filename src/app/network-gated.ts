@@ -16,8 +16,9 @@ export function openNetworkGated(app: App, target: string | null): void {
   if (target !== null && ROUTE_TABLE.has(target)) app.router.navigate(target);
 }
 
-export function bindNetworkGated(app: App): void {
-  app.doc.addEventListener('click', (event) => {
+/** Bound on the shell's own elements, so it covers every screen shown inside them. */
+export function bindNetworkGated(app: App, root: HTMLElement): void {
+  root.addEventListener('click', (event) => {
     const entry = (event.target as Element | null)?.closest?.('.network-gated');
     if (!(entry instanceof HTMLElement)) return;
     event.preventDefault();

@@ -10,8 +10,9 @@ export function outsideAddressOf(element: Element): string | undefined {
   return OUTSIDE_SCHEME.test(address) ? address : undefined;
 }
 
-export function bindOutsideLinks(doc: Document, device: Device): void {
-  doc.addEventListener('click', (event) => {
+/** Bound on the shell's own elements, so it covers every screen shown inside them. */
+export function bindOutsideLinks(root: HTMLElement, device: Device): void {
+  root.addEventListener('click', (event) => {
     // A container that handles its own links (service markup) has dealt with this click already.
     if (event.defaultPrevented) return;
     const link = (event.target as Element | null)?.closest?.('.external_link');

@@ -1,5 +1,13 @@
 // Controllers of the account screens, by the name the route table gives them.
 import type { Controller } from '../../app/app';
 import type { ControllerName } from '../../app/route-table';
+import { ctrl_login } from './login';
+import { ctrl_profile_questions, ctrl_register_questions } from './questions';
+import { ctrl_register } from './register';
 
-export const accountControllers: Partial<Record<ControllerName, Controller>> = {};
+export const accountControllers: Partial<Record<ControllerName, Controller>> = {
+  ctrl_login,
+  ctrl_register,
+  ctrl_register_questions,
+  ctrl_profile_questions,
+};
