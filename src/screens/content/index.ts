@@ -1,5 +1,11 @@
 // Controllers of the content screens, by the name the route table gives them.
 import type { Controller } from '../../app/app';
 import type { ControllerName } from '../../app/route-table';
+import { ctrl_content_groups_view } from './content-view';
+import { ctrl_content_groups } from './home';
+import { ctrl_suggestions } from './suggestions';
 
 export const contentControllers: Partial<Record<ControllerName, Controller>> = {};
+contentControllers.ctrl_content_groups = ctrl_content_groups;
+contentControllers.ctrl_content_groups_view = ctrl_content_groups_view;
+contentControllers.ctrl_suggestions = ctrl_suggestions;
