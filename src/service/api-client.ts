@@ -140,9 +140,10 @@ export class ApiClient {
       if (timedOut) return fail('timeout', 'timeout');
       const parsed = read(body);
       return parsed.ok ? { ok: true, value: parsed.value } : fail('unreadable answer', 'unreadable answer');
-    } catch (error) {
+    } catch {
       if (timedOut) return fail('timeout', 'timeout');
-      return fail('no answer', 'no answer', error instanceof Error ? error.message : '');
+      // No status, so no reason phrase: the error text stays empty.
+      return fail('no answer', 'no answer');
     } finally {
       if (timer !== undefined) this.deps.clock.clearTimeout(timer);
     }
