@@ -48,6 +48,9 @@ export class ItemBindings {
   constructor(private readonly doc: Document) {}
 
   bind(kind: ItemKind, screen: Screen, action: ItemAction): void {
+    // A late answer of a replaced screen must not take over the shown screen's items: its
+    // binding would never go, since that screen's end has already passed.
+    if (!screen.alive) return;
     this.active.get(kind)?.abort();
     const binding = new AbortController();
     this.active.set(kind, binding);
