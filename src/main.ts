@@ -1,4 +1,6 @@
 // Entry: picks the platform and starts the client.
+import '../www/ui/css/app.css';
+import '../www/ui/css/icons.css';
 import { systemClock } from './app/clock';
 import { startClient } from './app/start';
 import { template } from './app/templates';
