@@ -260,6 +260,9 @@ export async function startDemoService(options = {}) {
       }));
     }
     if (p.startsWith('/assets/')) {
+      // The app's bundle also lives in /assets/ (Vite's folder); its files come first.
+      const file = await appFile(p);
+      if (typeof file === 'string' && file !== 'bad') return undefined;
       const assetPath = p.slice('/assets'.length);
       if (/^\/[a-z-]+\/banner\/mobile\/$/.test(assetPath)) return send(res, 200, html, folderPage(assetPath));
       const svg = assetSvg(assetPath);
@@ -278,11 +281,36 @@ export async function startDemoService(options = {}) {
     return undefined;
   }
 
+  /**
+   * The built app's file for an address, or undefined; never a file outside the app folder.
+   * @param {string} pathname
+   * @returns {Promise<string | undefined | 'bad'>}
+   */
+  async function appFile(pathname) {
+    if (!appRoot) return undefined;
+    let relative;
+    try {
+      relative = decodeURIComponent(pathname === '/' ? '/index.html' : pathname);
+    } catch {
+      return 'bad';
+    }
+    if (relative.includes('\0')) return 'bad';
+    const candidate = path.resolve(appRoot, `.${path.posix.normalize(relative)}`);
+    if (!isInside(appRoot, candidate)) return undefined;
+    try {
+      const real = await realpath(candidate);
+      return isInside(appRoot, real) && (await stat(real)).isFile() ? real : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   /** @param {Res} res @param {string} pathname */
   async function serveApp(res, pathname) {
-    const missing = () => send(res, 404, 'text/html; charset=utf-8', page('Not found', '<h1>Not found</h1>'));
-    if (!appRoot) {
-      if (pathname === '/' || pathname === '/index.html') {
+    const file = await appFile(pathname);
+    if (file === 'bad') return send(res, 400, 'text/plain; charset=utf-8', 'Bad address');
+    if (!file) {
+      if (!appRoot && (pathname === '/' || pathname === '/index.html')) {
         return send(
           res,
           404,
@@ -293,27 +321,11 @@ export async function startDemoService(options = {}) {
           ),
         );
       }
-      return missing();
+      return send(res, 404, 'text/html; charset=utf-8', page('Not found', '<h1>Not found</h1>'));
     }
-    let relative;
-    try {
-      relative = decodeURIComponent(pathname === '/' ? '/index.html' : pathname);
-    } catch {
-      return send(res, 400, 'text/plain; charset=utf-8', 'Bad address');
-    }
-    if (relative.includes('\0')) return send(res, 400, 'text/plain; charset=utf-8', 'Bad address');
-    const candidate = path.resolve(appRoot, `.${path.posix.normalize(relative)}`);
-    if (!isInside(appRoot, candidate)) return missing();
-    let real;
-    try {
-      real = await realpath(candidate);
-      if (!isInside(appRoot, real) || !(await stat(real)).isFile()) return missing();
-    } catch {
-      return missing();
-    }
-    const body = await readFile(real);
+    const body = await readFile(file);
     const type =
-      CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(real).toLowerCase())] ??
+      CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())] ??
       'application/octet-stream';
     if (res.writableEnded || res.destroyed) return;
     res.writeHead(200, {

@@ -1,0 +1,96 @@
+// The connectivity flag seen from outside: the app exposes nothing global, so the flag shows in the
+// requests it allows itself. An advert is requested at a route change only while the flag is 1.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp, SIGNED_IN_STORE, service } from './harness';
+
+const PROBE = '/api';
+const ADVERT = '/adverts/zone/';
+const PORTAL_WARNING =
+  'Your current internet connection requires you to login before you have full internet access, please close down the Quillmere app and open your internet browser to log into your internet provider or hotspot.';
+
+let app: AppSession | undefined;
+
+beforeEach(async () => {
+  await service.reset();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function probesAnswered(session: AppSession, count: number): Promise<void> {
+  await session.waitForFinished(PROBE, count);
+  // One more round trip to the page lets it handle the answer it has just read.
+  await session.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+describe('connectivity inside the bridge', () => {
+  it('waits for ready, then a probe answered with the marker sets the flag to 1', async () => {
+    app = await openApp({ bridge: { connectionType: 'wifi' }, storage: SIGNED_IN_STORE });
+    const session = app;
+
+    // Inside the bridge nothing starts before the device reports ready.
+    expect(await service.requestsTo(PROBE)).toEqual([]);
+
+    await session.fire('deviceready');
+    await probesAnswered(session, 1);
+    const [probe] = await service.requestsTo(PROBE);
+    expect(probe?.method).toBe('GET');
+    expect(probe?.query.map(([name]) => name)).toEqual(['_']);
+    // The first route change came while the flag was still 0: no advert then.
+    expect(await service.requestsTo(ADVERT)).toEqual([]);
+
+    await session.page.evaluate(() => {
+      location.hash = '#/info';
+    });
+    await expect.poll(async () => (await service.requestsTo(ADVERT)).length, { timeout: 10_000 }).toBe(1);
+    const [advert] = await service.requestsTo(ADVERT);
+    expect(advert?.query.map(([name]) => name)).toEqual(['fid', 'zid', 'auid', 'lat', 'long', '_']);
+    expect(advert?.query.slice(0, 5)).toEqual([
+      ['fid', '1'],
+      ['zid', '14'],
+      ['auid', SIGNED_IN_STORE.uuid],
+      ['lat', 'null'],
+      ['long', 'null'],
+    ]);
+    expect(session.dialogs).toEqual([]);
+    expect(session.unexpectedConsoleErrors()).toEqual([]);
+  });
+
+  it('a probe that fails with an error status leaves the flag at 0', async () => {
+    await service.setFault(PROBE, { status: 503 });
+    app = await openApp({ bridge: { connectionType: 'wifi' }, storage: SIGNED_IN_STORE });
+    await app.fire('deviceready');
+    await probesAnswered(app, 1);
+    await app.page.evaluate(() => {
+      location.hash = '#/info';
+    });
+    await probesAnswered(app, 2);
+    expect(await service.requestsTo(ADVERT)).toEqual([]);
+    expect(await app.notices()).toEqual([]);
+  });
+
+  it('a hotspot page at the root warns once across two probes and keeps the flag at 0', async () => {
+    await service.hotspot(true);
+    app = await openApp({ bridge: { connectionType: 'wifi' }, storage: SIGNED_IN_STORE });
+    const session = app;
+    await session.fire('deviceready');
+    await probesAnswered(session, 1);
+    await expect.poll(() => session.notices(), { timeout: 5_000 }).toHaveLength(1);
+
+    await session.page.evaluate(() => {
+      location.hash = '#/info';
+    });
+    await probesAnswered(session, 2);
+
+    expect(await session.notices()).toEqual([
+      { message: PORTAL_WARNING, title: 'Network Error', button: 'OK', pressed: false },
+    ]);
+    // Pressing the button dismisses the notice without any further effect.
+    await session.pressNotice(0);
+    expect(await service.requestsTo(ADVERT)).toEqual([]);
+    expect(session.dialogs).toEqual([]);
+    expect(session.unexpectedConsoleErrors()).toEqual([]);
+  });
+});

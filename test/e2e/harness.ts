@@ -1,0 +1,365 @@
+// Drives the built app in Debian's Chromium against the demo service: an optional fake of the Cordova
+// bridge, the store, the service's request log and faults, message boxes and console errors.
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, inject } from 'vitest';
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  /** Query parameters in the order they were sent. */
+  query: [string, string][];
+  /** Form fields in order (POST only); password values are masked. */
+  form?: [string, string][];
+}
+
+export interface Fault {
+  delayMs?: number;
+  status?: number;
+  body?: 'badjson' | 'wrongcallback' | 'hotspot' | `text:${string}`;
+  /** Apply to this many requests only; without it the fault stays until cleared. */
+  times?: number;
+}
+
+export interface Notice {
+  message: string;
+  title: string;
+  button: string;
+  pressed: boolean;
+}
+
+export interface OpenAppOptions {
+  /** Viewport width in CSS pixels; a phone by default. */
+  width?: number;
+  height?: number;
+  /** Inject the fake Cordova bridge before the app loads; false (the default) for a plain browser. */
+  bridge?: boolean | { connectionType?: string };
+  /** localStorage entries present when the app starts. */
+  storage?: Record<string, string>;
+  /** Start location, such as '#/deals'. */
+  hash?: string;
+}
+
+export function demoUrl(): string {
+  return inject('demoUrl');
+}
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir || '.', 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+let browser: Promise<Browser> | undefined;
+
+function launch(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  return browser;
+}
+
+afterAll(async () => {
+  const open = browser;
+  browser = undefined;
+  if (open) await (await open).close();
+});
+
+/** The demo service's control endpoint. */
+export const service = {
+  async control(action: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${demoUrl()}/__control/${action}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      ...(body === undefined
+        ? {}
+        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    });
+    if (!response.ok) throw new Error(`control ${action}: ${response.status} ${await response.text()}`);
+    return response.json();
+  },
+  async log(): Promise<LoggedRequest[]> {
+    return ((await this.control('log')) as { requests: LoggedRequest[] }).requests;
+  },
+  /** Requests for one server path, such as '/api' (the probe) or '/api/v1/deal/list/'. */
+  async requestsTo(serverPath: string): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((r) => r.path === serverPath);
+  },
+  clearLog: () => service.control('log/clear', {}),
+  /** `serverPath` as served ('/api/v1/deal/list/', '/api' for the root, '/adverts/zone/'). */
+  setFault: (serverPath: string, fault: Fault) => service.control('fault', { path: serverPath, ...fault }),
+  clearFaults: (serverPath?: string) =>
+    service.control('faults/clear', serverPath ? { path: serverPath } : {}),
+  hotspot: (on: boolean) => service.control('hotspot', { on }),
+  /** Members, faults and the log back to their start. */
+  reset: () => service.control('reset', {}),
+  member: (uuid: string) => service.control(`member?uuid=${encodeURIComponent(uuid)}`),
+};
+
+/** The demo login's store after a login, with questions saved: the guard lets it through to home. */
+export const SIGNED_IN_STORE: Record<string, string> = {
+  uuid: '6f1c2a9e-4b7d-4e21-9a53-000000000001',
+  default_location: '1',
+  default_location_name: 'Kestrelford',
+  default_location_brand_name: 'Kestrelford',
+  account_type: '1',
+  category: '0',
+  wtd_category: '0',
+  default_date: '3',
+  default_date_name: 'Next 30 Days',
+  reg_questions: '1',
+};
+
+// Runs in the page before the app's own scripts. Test-only state lives on window.__qlmrBridge.
+function installFakeBridge(connectionType: string): void {
+  type Watcher = { ok: PositionCallback; err?: PositionErrorCallback | null };
+  type FakeNotice = {
+    message: string;
+    title: string;
+    button: string;
+    pressed: boolean;
+    callback: (() => void) | null;
+  };
+  const record = {
+    opened: [] as { url: string; target: string; options: string }[],
+    notices: [] as FakeNotice[],
+    watchers: [] as Watcher[],
+    fire(name: string) {
+      document.dispatchEvent(new Event(name));
+    },
+    press(index: number) {
+      const notice = record.notices[index];
+      if (!notice) throw new Error(`no notice ${index}`);
+      notice.pressed = true;
+      notice.callback?.();
+    },
+    position(latitude: number, longitude: number) {
+      const coords = {
+        latitude,
+        longitude,
+        accuracy: 10,
+        altitude: null,
+        altitudeAccuracy: null,
+        heading: null,
+        speed: null,
+      };
+      for (const w of record.watchers)
+        w.ok({ coords, timestamp: Date.now() } as unknown as GeolocationPosition);
+    },
+    positionError(code: number, message: string) {
+      for (const w of record.watchers) w.err?.({ code, message } as GeolocationPositionError);
+    },
+  };
+  const connection = { type: connectionType };
+  Object.assign(window, {
+    __qlmrBridge: Object.assign(record, { connection }),
+    cordova: {
+      InAppBrowser: {
+        open(url: string, target: string, options: string) {
+          record.opened.push({ url, target, options });
+          return null;
+        },
+      },
+    },
+  });
+  Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
+  Object.defineProperty(navigator, 'notification', {
+    value: {
+      alert(message: string, callback: (() => void) | null, title: string, button: string) {
+        record.notices.push({ message, title, button, pressed: false, callback });
+      },
+    },
+    configurable: true,
+  });
+  Object.defineProperty(navigator, 'geolocation', {
+    value: {
+      watchPosition(ok: PositionCallback, err?: PositionErrorCallback | null) {
+        record.watchers.push({ ok, err: err ?? null });
+        return record.watchers.length;
+      },
+      clearWatch() {},
+      getCurrentPosition() {},
+    },
+    configurable: true,
+  });
+}
+
+type BridgeWindow = Window & {
+  __qlmrBridge: {
+    opened: { url: string; target: string; options: string }[];
+    notices: Notice[];
+    watchers: unknown[];
+    connection: { type: string };
+    fire(name: string): void;
+    press(index: number): void;
+    position(latitude: number, longitude: number): void;
+    positionError(code: number, message: string): void;
+  };
+};
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** Plain message boxes (window.alert), auto-accepted, in order. */
+  dialogs: string[];
+  /** Console errors and uncaught page errors, in order. */
+  consoleErrors: string[];
+  /** Server paths of the page's requests that have completed (answered in full, or failed), in order. */
+  finished: string[];
+  /** Waits until at least `count` requests to this server path have completed in the page. */
+  waitForFinished(serverPath: string, count?: number, timeoutMs?: number): Promise<void>;
+  /** Console errors other than the browser's own report of an answer with an error status. */
+  unexpectedConsoleErrors(): string[];
+  storage(): Promise<Record<string, string>>;
+  /** Fake bridge only. */
+  fire(event: 'deviceready' | 'online' | 'offline'): Promise<void>;
+  setConnectionType(type: string): Promise<void>;
+  deliverPosition(latitude: number, longitude: number): Promise<void>;
+  deliverPositionError(code: number, message: string): Promise<void>;
+  notices(): Promise<Notice[]>;
+  pressNotice(index: number): Promise<void>;
+  openedAddresses(): Promise<{ url: string; target: string; options: string }[]>;
+  close(): Promise<void>;
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const context = await (await launch()).newContext({
+    viewport: { width: options.width ?? 375, height: options.height ?? 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const dialogs: string[] = [];
+  const consoleErrors: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(`page error: ${error.message}`));
+  const finished: string[] = [];
+  const track = (request: { url(): string }) => finished.push(new URL(request.url()).pathname);
+  // The client never reads the body of an answer with an error status, so that one counts at once.
+  page.on('response', (response) => {
+    if (response.status() >= 400) track(response.request());
+  });
+  page.on('requestfinished', async (request) => {
+    if (((await request.response())?.status() ?? 0) < 400) track(request);
+  });
+  page.on('requestfailed', track);
+
+  const base = demoUrl();
+  if (options.storage) {
+    // Seed the store from a page of the same origin, so the app finds it at its very first read.
+    await page.goto(`${base}/web/privacy-policy/`);
+    await page.evaluate((entries) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  const bridge = options.bridge;
+  if (bridge) {
+    const type = typeof bridge === 'object' ? (bridge.connectionType ?? 'wifi') : 'wifi';
+    await page.addInitScript(installFakeBridge, type);
+  }
+  await page.goto(`${base}/${options.hash ?? ''}`);
+
+  const needBridge = () => {
+    if (!bridge) throw new Error('openApp({ bridge: true }) is needed for the fake bridge');
+  };
+  return {
+    page,
+    context,
+    dialogs,
+    consoleErrors,
+    finished,
+    async waitForFinished(serverPath, count = 1, timeoutMs = 15_000) {
+      const deadline = Date.now() + timeoutMs;
+      while (finished.filter((p) => p === serverPath).length < count) {
+        if (Date.now() > deadline) throw new Error(`fewer than ${count} completed requests to ${serverPath}`);
+        await page.waitForTimeout(25);
+      }
+    },
+    unexpectedConsoleErrors: () =>
+      consoleErrors.filter(
+        (m) => !/^Failed to load resource: the server responded with a status of \d+/.test(m),
+      ),
+    storage: () =>
+      page.evaluate(() => {
+        const out: Record<string, string> = {};
+        for (let i = 0; i < localStorage.length; i++) {
+          const key = localStorage.key(i);
+          if (key !== null) out[key] = localStorage.getItem(key) ?? '';
+        }
+        return out;
+      }),
+    fire: async (event) => {
+      needBridge();
+      await page.evaluate((name) => (window as unknown as BridgeWindow).__qlmrBridge.fire(name), event);
+    },
+    setConnectionType: async (type) => {
+      needBridge();
+      await page.evaluate((t) => {
+        (window as unknown as BridgeWindow).__qlmrBridge.connection.type = t;
+      }, type);
+    },
+    deliverPosition: async (latitude, longitude) => {
+      needBridge();
+      await page.evaluate(
+        ([lat, long]) => (window as unknown as BridgeWindow).__qlmrBridge.position(lat, long),
+        [latitude, longitude] as const,
+      );
+    },
+    deliverPositionError: async (code, message) => {
+      needBridge();
+      await page.evaluate(([c, m]) => (window as unknown as BridgeWindow).__qlmrBridge.positionError(c, m), [
+        code,
+        message,
+      ] as const);
+    },
+    notices: async () => {
+      needBridge();
+      return page.evaluate(() =>
+        (window as unknown as BridgeWindow).__qlmrBridge.notices.map((n) => ({
+          message: n.message,
+          title: n.title,
+          button: n.button,
+          pressed: n.pressed,
+        })),
+      );
+    },
+    pressNotice: async (index) => {
+      needBridge();
+      await page.evaluate((i) => (window as unknown as BridgeWindow).__qlmrBridge.press(i), index);
+    },
+    openedAddresses: async () => {
+      needBridge();
+      return page.evaluate(() => (window as unknown as BridgeWindow).__qlmrBridge.opened.slice());
+    },
+    close: () => context.close(),
+  };
+}
