@@ -21,6 +21,8 @@ import { decodePairs, isCallbackName, maskSecrets, paramValue, wrapCallback } fr
 export const PROBE_MARKER = 'QLMR_SUCCESS';
 const MAX_BODY_BYTES = 64 * 1024;
 const MAX_LOG_ENTRIES = 5000;
+const FAVICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><rect width="16" height="16" rx="3" fill="#cf0859"/></svg>';
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -278,6 +280,10 @@ export async function startDemoService(options = {}) {
       return send(res, 404, html, page('Not found', '<h1>Page not found</h1>'));
     }
     if (p === '/map/maps') return send(res, 200, html, mapPage(url.searchParams.get('q')));
+    if (p === '/favicon.ico' && (await appFile(p)) === undefined) {
+      // Browsers ask for it unprompted; a picture keeps their consoles free of a 404.
+      return send(res, 200, 'image/svg+xml', FAVICON, { 'Cache-Control': 'public, max-age=86400' });
+    }
     return undefined;
   }
 

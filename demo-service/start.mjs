@@ -1,0 +1,80 @@
+// @ts-check
+// `npm start`: build the app against the demo service, then serve both from one loopback port.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEMO_LOGIN } from './data.mjs';
+import { startDemoService } from './server.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const HOST = '127.0.0.1';
+// The build's own settings for a real service; the demo build must not pick them up by accident.
+const REAL_SERVICE_SETTINGS = ['API_BASE', 'ADVERT_BASE', 'ASSET_BASE', 'WEB_BASE', 'MAP_LINK_BASE'];
+
+/** @param {string | undefined} text */
+function readPort(text) {
+  if (text === undefined || text === '') return 8080;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`PORT must be a whole number from 1 to 65535, not "${text}"`);
+    process.exit(2);
+  }
+  return port;
+}
+
+/** @param {string} outDir @param {string} origin */
+function build(outDir, origin) {
+  /** @type {Record<string, string | undefined>} */
+  const env = { ...process.env, DEMO_ORIGIN: origin, QLMR_OUT_DIR: outDir };
+  for (const name of REAL_SERVICE_SETTINGS) delete env[name];
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],
+      {
+        cwd: ROOT,
+        env,
+        stdio: 'inherit',
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(undefined) : reject(new Error(`the build failed (exit ${code})`)),
+    );
+  });
+}
+
+const port = readPort(process.env.PORT);
+const outDir = path.resolve(ROOT, process.env.QLMR_OUT_DIR || 'dist');
+const controls = process.env.DEMO_CONTROLS === '1';
+
+let service;
+try {
+  // Listen first, so a port in use is reported before a build is wasted on it.
+  service = await startDemoService({ port, host: HOST, appDir: outDir, controls });
+} catch (error) {
+  const code = /** @type {{ code?: string }} */ (error).code;
+  console.error(code === 'EADDRINUSE' ? `Port ${port} is in use; choose another with PORT=...` : error);
+  process.exit(1);
+}
+try {
+  await build(outDir, service.url);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  await service.close();
+  process.exit(1);
+}
+
+console.log(`
+Quillmere demo: open ${service.url}/
+  Demo login: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}
+  API ${service.url}/api · adverts ${service.url}/adverts · assets ${service.url}/assets
+  Test controls: ${controls ? `on at ${service.url}/__control/` : 'off (DEMO_CONTROLS=1 turns them on)'}
+  Ctrl+C stops the service.
+`);
+
+const stop = () => {
+  void service.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
