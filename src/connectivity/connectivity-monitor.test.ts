@@ -156,7 +156,7 @@ describe('check_internet probe', () => {
     await settle();
     const [first, second] = service.to('');
     expect(first?.method).toBe('GET');
-    expect(first?.url.origin + first?.url.pathname).toBe(API);
+    expect(`${first?.url.origin}${first?.url.pathname}`).toBe(API);
     expect(first?.query.map(([k]) => k)).toEqual(['_']);
     expect(Number(second?.query[0]?.[1])).toBeGreaterThan(Number(first?.query[0]?.[1]));
   });

@@ -4,7 +4,7 @@ import { type Device, isIOSUserAgent } from './device';
 interface CordovaNavigator {
   connection?: { type?: string };
   notification?: {
-    alert(message: string, callback: (() => void) | null, title: string, buttonName: string): void;
+    alert(message: string, callback: () => void, title: string, buttonName: string): void;
   };
 }
 
@@ -34,7 +34,8 @@ export function createCordovaDevice(win: Window): Device {
       );
     },
     notify_user(message, title, button, onDismiss) {
-      if (nav.notification) nav.notification.alert(message, onDismiss ?? null, title, button);
+      // Some plugin platforms call the callback unconditionally, so never hand them null.
+      if (nav.notification) nav.notification.alert(message, onDismiss ?? (() => {}), title, button);
       else win.alert(message);
     },
     alert(message) {
