@@ -7,7 +7,7 @@ import type { Screen } from '../../app/screen';
 import { eachRecord, isRecord, type ServiceRecord, text } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS, MAP_SEARCH_PATH } from '../../service/endpoints';
-import { setMarkup } from '../../ui/markup';
+import { setMarkup, strip } from '../../ui/markup';
 import { bindServiceLinks } from '../../ui/service-links';
 import { text_limit } from '../../ui/text-limit';
 
@@ -145,7 +145,8 @@ function fillDeal(
   fillFindUs(app, at('link_listing_address'), at('listing_address'), deal);
   markup(at('listing_desc'), text_limit(deal.content, DESC_LIMIT));
   markup(at('listing_tel'), deal.business_tel);
-  at('link_listing_tel')?.setAttribute('href', `tel:${text(deal.business_tel)}`);
+  // The number as text: markup in the field is for showing, not for dialling.
+  at('link_listing_tel')?.setAttribute('href', `tel:${strip(deal.business_tel)}`);
   markup(at('listing_terms'), text_limit(deal.terms, TERMS_LIMIT));
   markup(at('deal_details'), deal.content);
   markup(at('deal_terms'), deal.terms);

@@ -19,6 +19,8 @@ export function bindShowCard(app: App): void {
   app.doc.addEventListener(
     'click',
     (event) => {
+      // A page whose dialog has been replaced (a new client on the same document) leaves it alone.
+      if (!card.isConnected) return binding.abort();
       if (!(event.target as Element | null)?.closest?.('#btn_show_card')) return;
       event.preventDefault();
       openCard(app, card);
