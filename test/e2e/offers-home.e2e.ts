@@ -1,0 +1,188 @@
+// Home, content groups, My Feed and Offers & Sales in Chromium against the demo service.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp, SIGNED_IN_STORE, service } from './harness';
+
+const PROBE = '/api';
+const OFFLINE_IMAGE = 'ui/img/offline_icon.png';
+
+let app: AppSession | undefined;
+
+beforeEach(async () => {
+  await service.reset();
+});
+
+afterEach(async () => {
+  expect(app?.unexpectedConsoleErrors() ?? []).toEqual([]);
+  await app?.close();
+  app = undefined;
+});
+
+/** Signed in, and online once a probe has been answered with the marker. */
+async function signedIn(bridge = false): Promise<AppSession> {
+  app = await openApp({
+    storage: SIGNED_IN_STORE,
+    ...(bridge ? { bridge: { connectionType: 'wifi' } } : {}),
+  });
+  if (bridge) await app.fire('deviceready');
+  await expect
+    .poll(async () => (await service.requestsTo(PROBE)).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  await app.page.waitForLoadState('networkidle');
+  return app;
+}
+
+async function go(session: AppSession, hash: string): Promise<void> {
+  await session.page.evaluate((h) => {
+    location.hash = h;
+  }, hash);
+}
+
+const texts = (session: AppSession, selector: string) =>
+  session.page.locator(selector).evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
+const sources = (session: AppSession, selector: string) =>
+  session.page.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
+const apiPaths = async () => (await service.log()).map((r) => r.path).filter((p) => p.startsWith('/api/v'));
+
+async function goOffline(session: AppSession): Promise<void> {
+  // Probes must not set the flag back: the root answers with an error from now on.
+  await service.setFault(PROBE, { status: 503 });
+  await session.setConnectionType('none');
+  await session.fire('offline');
+}
+
+describe('home and content groups', () => {
+  it('shows the tiles; a group opens, a nested group reloads the view, and back leaves past both', async () => {
+    const session = await signedIn();
+    await go(session, '#/categories');
+    await go(session, '#/home');
+    await expect
+      .poll(() => texts(session, '#list_content_groups .home-tile .group-tile-name'))
+      .toEqual(['Winter in Kestrelford', 'Around Town', 'Coming Soon']);
+
+    await session.page.locator('#list_content_groups .home-tile').first().click();
+    await expect.poll(() => texts(session, '#content_group_name')).toEqual(['Winter in Kestrelford']);
+    expect(await session.page.evaluate(() => location.hash)).toBe('#/content');
+    // Items are laid out as a grid once their images are in.
+    await expect
+      .poll(() => session.page.locator('#list_content_groups_content.grid-laid-out').count())
+      .toBe(1);
+
+    await session.page.locator('#list_content_groups_content .group-tile').first().click();
+    await expect.poll(() => texts(session, '#content_group_name')).toEqual(['Little Ones']);
+    expect(await session.page.evaluate(() => location.hash)).toBe('#/content');
+    const asked = (await service.requestsTo('/api/v2/content-groups/content/')).map(
+      (r) => r.query.find(([k]) => k === 'content_group_id')?.[1],
+    );
+    expect(asked).toEqual(['11', '13']);
+
+    await session.page.locator('#btn_back').click();
+    await expect.poll(() => session.page.evaluate(() => location.hash)).toBe('#/home');
+  });
+
+  it('offline, home shows its no-network text and sends nothing', async () => {
+    const session = await signedIn(true);
+    await go(session, '#/categories');
+    await goOffline(session);
+    await service.clearLog();
+    await go(session, '#/home');
+    await expect
+      .poll(() => texts(session, '#list_content_groups'))
+      .toEqual([
+        "It looks like you've lost network connection. You need a working network connection to use this feature please check that you have a working network connection and try again.",
+      ]);
+    await session.page.waitForTimeout(300);
+    expect((await service.log()).map((r) => r.path).filter((p) => p !== PROBE)).toEqual([]);
+  });
+});
+
+describe('My Feed', () => {
+  it('shows the suggestions with large images', async () => {
+    const session = await signedIn();
+    await go(session, '#/suggestions');
+    await expect
+      .poll(async () => (await texts(session, '#list_suggestions_content .card-heading')).length)
+      .toBeGreaterThan(0);
+    expect(await texts(session, '.feed-heading')).toEqual(['Suggested results based on your preferences']);
+    const images = await sources(session, '#list_suggestions_content img');
+    expect(images.length).toBeGreaterThan(0);
+    for (const src of images) expect(src).toContain('large');
+    await expect.poll(() => session.page.locator('#list_suggestions_content.grid-laid-out').count()).toBe(1);
+  });
+});
+
+describe('Offers & Sales', () => {
+  it('opens on Featured, asking for it after the categories', async () => {
+    const session = await signedIn();
+    await service.clearLog();
+    await go(session, '#/deals');
+    await expect
+      .poll(async () => (await texts(session, '#list_deals_featured .card-heading')).length)
+      .toBeGreaterThan(0);
+    const screenRequests = (await apiPaths()).filter((p) => p.startsWith('/api/v1/'));
+    expect(screenRequests).toEqual(['/api/v1/category/list/', '/api/v1/deal/list/']);
+    const [featured] = await service.requestsTo('/api/v1/deal/list/');
+    expect(featured?.query.find(([k]) => k === 'mode')?.[1]).toBe('FEATURED');
+    expect(await session.page.locator('#tab_featured').isVisible()).toBe(true);
+    await expect.poll(() => session.page.locator('#list_deals_featured.grid-laid-out').count()).toBe(1);
+    const stored = JSON.parse((await session.storage()).cache_deals ?? '[]') as unknown[];
+    expect(stored.length).toBe(await session.page.locator('#list_deals_featured .listing-card').count());
+  });
+
+  it('stores a chosen category and shows its offers', async () => {
+    const session = await signedIn();
+    await go(session, '#/deals');
+    await session.page.locator('[data-pane="tab_categories"]').click();
+    const entries = session.page.locator('#list_categories .category-entry');
+    await expect.poll(() => entries.count()).toBeGreaterThan(1);
+    // Sent as "Food &amp; Drink": decoded in the entry and in the header alike.
+    await entries.filter({ hasText: 'Food & Drink' }).click();
+    await expect.poll(() => texts(session, '#cat_name')).toEqual(['Food & Drink']);
+    const request = (await service.requestsTo('/api/v1/deal/list/')).at(-1);
+    const chosen = request?.query.find(([k]) => k === 'category')?.[1];
+    expect(chosen).toBe('2');
+    expect(request?.query.some(([k]) => k === 'mode')).toBe(false);
+    expect((await session.storage()).category).toBe(chosen);
+    await expect
+      .poll(() => session.page.locator('#list_deals_category .listing-card').count())
+      .toBeGreaterThan(0);
+    expect(await session.page.locator('#list_categories').isVisible()).toBe(false);
+  });
+
+  it('offline, every tab shows the stored list with the offline image', async () => {
+    const session = await signedIn(true);
+    await go(session, '#/deals');
+    const featured = session.page.locator('#list_deals_featured .card-heading');
+    await expect.poll(() => featured.count()).toBeGreaterThan(0);
+    const titles = await texts(session, '#list_deals_featured .card-heading');
+    // The entries are loaded while still online.
+    await session.page.locator('[data-pane="tab_categories"]').click();
+    await expect
+      .poll(() => session.page.locator('#list_categories .category-entry').count())
+      .toBeGreaterThan(1);
+
+    await goOffline(session);
+    await service.clearLog();
+    for (const [pane, list] of [
+      ['tab_latest', '#list_deals_latest'],
+      ['tab_featured', '#list_deals_featured'],
+    ] as const) {
+      await session.page.locator(`[data-pane="${pane}"]`).click();
+      await expect.poll(() => texts(session, `${list} .card-heading`)).toEqual(titles);
+      for (const src of await sources(session, `${list} img`)) expect(src).toBe(OFFLINE_IMAGE);
+    }
+    await session.page.locator('[data-pane="tab_categories"]').click();
+    await session.page.locator('#list_categories .category-entry').nth(1).click();
+    await expect.poll(() => texts(session, '#list_deals_category .card-heading')).toEqual(titles);
+    for (const src of await sources(session, '#list_deals_category img')) expect(src).toBe(OFFLINE_IMAGE);
+    expect(await apiPaths()).toEqual([]);
+
+    // Opened offline, the Categories tab has only its no-connection text.
+    await go(session, '#/categories');
+    await go(session, '#/deals');
+    await expect.poll(() => texts(session, '#list_deals_featured .card-heading')).toEqual(titles);
+    await session.page.locator('[data-pane="tab_categories"]').click();
+    expect(await texts(session, '#list_categories')).toEqual([
+      'You currently have no internet connection or data connection to enable you to filter categories.',
+    ]);
+  });
+});
