@@ -186,3 +186,26 @@ describe('Offers & Sales', () => {
     ]);
   });
 });
+
+describe('ways in', () => {
+  it('the side menu reaches My Feed and Home, and Categories reaches Offers & Sales', async () => {
+    const session = await signedIn();
+    await go(session, '#/categories');
+    const menu = async (label: string) => {
+      await session.page.locator('#toggle_button').click();
+      await session.page.locator('#menu .menu-entry', { hasText: label }).click();
+    };
+    await menu('My Feed');
+    await expect
+      .poll(() => session.page.locator('#list_suggestions_content .listing-card').count())
+      .toBeGreaterThan(0);
+    await menu('Home');
+    await expect.poll(() => session.page.locator('#list_content_groups .home-tile').count()).toBe(3);
+    await menu('Categories');
+    await session.page.locator('.categories-entry', { hasText: 'Offers & Sales' }).click();
+    await expect.poll(() => session.page.evaluate(() => location.hash)).toBe('#/deals');
+    await expect
+      .poll(() => session.page.locator('#list_deals_featured .listing-card').count())
+      .toBeGreaterThan(0);
+  });
+});
