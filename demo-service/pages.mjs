@@ -19,28 +19,28 @@ function hash(text) {
 }
 
 /**
- * A picture for an asset path such as /deals/medium/deal-1001.svg. Twins ("medium" and "large",
- * "mobile" and "large") share colour and shape; the card pictures vary in height so the
- * staggered grid shows.
+ * A picture for an asset path such as /deals/medium/deal-1001.svg. A "large" twin has the shape
+ * of its "medium" (cards) or "mobile" (detail/ and banner/ folders) picture; card pictures vary
+ * in height so the staggered grid shows.
  * @param {string} assetPath path below the asset base
  * @returns {string | undefined} SVG text, or undefined for a path that names no picture
  */
 export function assetSvg(assetPath) {
-  const m = /^\/([a-z-]+)\/(?:(banner)\/)?([a-z]+)\/([a-z0-9-]+)\.svg$/.exec(assetPath);
+  const m = /^\/([a-z-]+)\/(?:(banner|detail)\/)?([a-z]+)\/([a-z0-9-]+)\.svg$/.exec(assetPath);
   if (!m) return undefined;
-  const [, folder = '', banner, size = '', name = ''] = m;
+  const [, folder = '', shape, size = '', name = ''] = m;
   if (!(size in WIDTHS)) return undefined;
   const width = WIDTHS[/** @type {keyof typeof WIDTHS} */ (size)];
-  const h = hash(`${folder}/${name}`);
+  const h = hash(`${folder}/${shape ?? ''}/${name}`);
   let ratio;
-  if (banner) ratio = 0.3125;
+  if (shape === 'banner') ratio = 0.3125;
+  else if (shape === 'detail') ratio = 0.5625;
   else if (size === 'tile' || size === 'header') ratio = 0.52;
-  else if (size === 'mobile') ratio = 0.5625;
   else ratio = [0.6, 0.75, 1, 0.66, 0.85][h % 5] ?? 0.75;
   const height = Math.round(width * ratio);
   const colour = PALETTE[h % PALETTE.length];
   const label = escapeHtml(`${folder} ${name.replace(/^[a-z-]+-/, '#')}`);
-  const note = escapeHtml(banner ? `banner · ${size}` : size);
+  const note = escapeHtml(shape ? `${shape} · ${size}` : size);
   const font = Math.round(width / 12);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="100%" height="100%" fill="${colour}"/>

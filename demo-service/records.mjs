@@ -88,7 +88,7 @@ export function dealRecord(o, deal, member, options = {}) {
     is_get_deal_hidden: deal.hiddenCard ? '1' : deal.id % 2 === 1 ? 0 : '0',
     is_favourite: member?.favourites.includes(String(deal.id)) ? '1' : '0',
   };
-  if (options.detail) record.image = `${o.asset}/deals/mobile/deal-${deal.id}.svg`;
+  if (options.detail) record.image = `${o.asset}/deals/detail/mobile/deal-${deal.id}.svg`;
   return record;
 }
 
@@ -139,7 +139,7 @@ export function competitionRecord(o, comp, member, options = {}) {
 /** @param {Origins} o @param {Business} business */
 export function businessInfo(o, business) {
   return {
-    business_image: `${o.asset}/businesses/mobile/business-${business.id}.svg`,
+    business_image: `${o.asset}/businesses/detail/mobile/business-${business.id}.svg`,
     business_name: business.name,
     business_category: directoryCategoryName(business.dir),
     business_address_short: business.address,
