@@ -1,0 +1,74 @@
+// Start-up in a real browser: where the guard's redirect chain lands, what the history then holds,
+// and that nothing goes wrong on the way.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp, SIGNED_IN_STORE, service } from './harness';
+
+let app: AppSession | undefined;
+
+beforeEach(async () => {
+  await service.reset();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function shownScreen(session: AppSession): Promise<string | null> {
+  return session.page.evaluate(
+    () => document.querySelector('#screen_area [data-screen]')?.getAttribute('data-screen') ?? null,
+  );
+}
+
+async function settledOn(session: AppSession, hash: string, screen: string): Promise<void> {
+  await expect.poll(() => session.page.evaluate(() => location.hash), { timeout: 10_000 }).toBe(hash);
+  await expect.poll(() => shownScreen(session), { timeout: 10_000 }).toBe(screen);
+  await expect.poll(() => session.page.locator('#loading').isHidden(), { timeout: 10_000 }).toBe(true);
+}
+
+describe('start-up in a plain browser', () => {
+  it('lands a new visitor on the login screen with "/" the only history entry', async () => {
+    app = await openApp();
+    await settledOn(app, '#/', 'login');
+    expect(await app.storage()).toEqual({});
+    expect(app.dialogs).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+    // The empty start path was replaced by "/", not followed by it: going back leaves the app
+    // for the blank page the browser opened first.
+    await app.page.goBack();
+    await expect.poll(() => app?.page.url(), { timeout: 5_000 }).toBe('about:blank');
+  });
+
+  it('lands a member with saved questions on home, with the login screen one step back', async () => {
+    app = await openApp({ storage: SIGNED_IN_STORE });
+    await settledOn(app, '#/home', 'content-groups');
+    const entries = await app.page.evaluate(() => history.length);
+    await app.page.goBack();
+    await settledOn(app, '#/', 'login');
+    // The guard leaves a signed-in member on the login screen they went back to.
+    await app.page.waitForTimeout(300);
+    expect(await app.page.evaluate(() => location.hash)).toBe('#/');
+    expect(await app.page.evaluate(() => history.length)).toBe(entries);
+    expect(app.dialogs).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('sends a visitor who opens an unknown path to the login screen, with the loading screen gone', async () => {
+    app = await openApp({ hash: '#/no-such-screen' });
+    await settledOn(app, '#/', 'login');
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
+
+describe('start-up inside the bridge', () => {
+  it('waits for ready, then lands on the login screen and stores the positions the watch reports', async () => {
+    app = await openApp({ bridge: { connectionType: 'wifi' } });
+    await app.page.waitForTimeout(300);
+    expect(await shownScreen(app)).toBeNull();
+    await app.fire('deviceready');
+    await settledOn(app, '#/', 'login');
+    await app.deliverPosition(51.50853, -0.12574);
+    expect(await app.storage()).toEqual({ latitude: '51.50853', longitude: '-0.12574' });
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
