@@ -1,0 +1,174 @@
+// An offer, its heart and its digital card in Chromium against the demo service, online and offline,
+// and the queued work reaching the service once the device is back online.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp, SIGNED_IN_STORE, service } from './harness';
+
+const PROBE = '/api';
+const API = '/api/v1';
+const QUEUE_KEYS = [
+  'cache_add_favourites',
+  'cache_remove_favourites',
+  'cache_generated_deals',
+  'cache_competition_entries',
+];
+
+let app: AppSession | undefined;
+
+beforeEach(async () => {
+  await service.reset();
+});
+
+afterEach(async () => {
+  expect(app?.unexpectedConsoleErrors() ?? []).toEqual([]);
+  await app?.close();
+  app = undefined;
+});
+
+interface StoredDeal {
+  id: number | string;
+  is_favourite?: unknown;
+  is_get_deal_hidden?: unknown;
+}
+
+async function signedInWithBridge(): Promise<AppSession> {
+  app = await openApp({ storage: SIGNED_IN_STORE, bridge: { connectionType: 'wifi' } });
+  await app.fire('deviceready');
+  await expect
+    .poll(async () => (await service.requestsTo(PROBE)).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  await app.page.waitForLoadState('networkidle');
+  return app;
+}
+
+async function go(session: AppSession, hash: string): Promise<void> {
+  await session.page.evaluate((h) => {
+    location.hash = h;
+  }, hash);
+}
+
+async function storedDeals(session: AppSession): Promise<StoredDeal[]> {
+  return JSON.parse((await session.storage()).cache_deals ?? '[]') as StoredDeal[];
+}
+
+async function goOffline(session: AppSession): Promise<void> {
+  // Probes must not set the flag back: the root answers with an error from now on.
+  await service.setFault(PROBE, { status: 503 });
+  await session.setConnectionType('none');
+  await session.fire('offline');
+}
+
+async function goOnline(session: AppSession): Promise<void> {
+  await service.clearFaults(PROBE);
+  await session.setConnectionType('wifi');
+  await session.fire('online');
+}
+
+const calls = async (path: string) => service.requestsTo(`${API}${path}`);
+const idsOf = async (path: string) => (await calls(path)).map((r) => new Map(r.query).get('ids'));
+
+async function openCardAndClose(session: AppSession): Promise<void> {
+  const { page } = session;
+  await page.locator('#btn_show_card').click();
+  await expect.poll(() => page.locator('#card_modal[open]').count()).toBe(1);
+  await expect.poll(() => page.locator('#card_title').textContent()).not.toBe('');
+  await page.locator('#card_close').click();
+  await expect.poll(() => page.locator('#card_modal[open]').count()).toBe(0);
+}
+
+describe('the deal view, its heart and its card', () => {
+  it('sends online actions at once and queued offline ones in bulk when the device is back online', async () => {
+    const session = await signedInWithBridge();
+    const { page } = session;
+    await go(session, '#/deals');
+    await expect.poll(async () => (await storedDeals(session)).length).toBeGreaterThan(0);
+    const pick = (await storedDeals(session)).find(
+      (d) => String(d.is_favourite) !== '1' && String(d.is_get_deal_hidden) === '0',
+    );
+    expect(pick).toBeDefined();
+    const id = String(pick?.id);
+
+    await page.locator(`#list_deals_featured .listing-card[data-deal-id="${id}"]`).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/deals-view');
+    await expect.poll(() => page.locator('#deal_title').textContent()).not.toBe('');
+    expect(await page.locator('#deal_image img').getAttribute('src')).toContain('/large/');
+    await expect.poll(() => page.locator('#btn_fav_add').count()).toBe(1);
+
+    await page.locator('#btn_fav_add').click();
+    await expect.poll(() => page.locator('#btn_fav_remove').count()).toBe(1);
+    expect((await calls('/user/favourite/add/')).map((r) => new Map(r.query).get('id'))).toEqual([id]);
+
+    await openCardAndClose(session);
+    await openCardAndClose(session);
+    await expect.poll(async () => (await calls('/deal/generate/')).length).toBe(2);
+    expect(
+      ((await service.member(SIGNED_IN_STORE.uuid ?? '')) as { favourites: string[] }).favourites,
+    ).toContain(id);
+
+    await goOffline(session);
+    await page.locator('#btn_fav_remove').click();
+    await expect.poll(() => page.locator('#btn_fav_add').count()).toBe(1);
+    await openCardAndClose(session);
+    await openCardAndClose(session);
+    const queued = await session.storage();
+    expect(queued.cache_remove_favourites).toBe(`[{"id":"${id}"}]`);
+    expect(queued.cache_generated_deals).toBe(`${id},${id},`);
+    expect(await calls('/user/favourite/remove/')).toEqual([]);
+    expect(await calls('/deal/generate/')).toHaveLength(2);
+
+    await goOnline(session);
+    await session.waitForFinished(`${API}/deal/generate/multi/`);
+    await session.waitForFinished(`${API}/user/favourite/remove/multi/`);
+    expect(await idsOf('/user/favourite/remove/multi/')).toEqual([`${id},`]);
+    expect(await idsOf('/deal/generate/multi/')).toEqual([`${id},${id},`]);
+    expect(await calls('/user/favourite/add/multi/')).toEqual([]);
+    expect(await calls('/competition/enter/multi/')).toEqual([]);
+    await expect
+      .poll(async () => Object.keys(await session.storage()).filter((k) => QUEUE_KEYS.includes(k)))
+      .toEqual([]);
+    const member = (await service.member(SIGNED_IN_STORE.uuid ?? '')) as {
+      favourites: string[];
+      openings: Record<string, number>;
+    };
+    expect(member.favourites).not.toContain(id);
+    expect(member.openings[id]).toBe(4);
+    expect(session.dialogs).toEqual([]);
+  });
+
+  it('offline, keeps the placeholders and shows no heart for a deal that is not stored', async () => {
+    const session = await signedInWithBridge();
+    const { page } = session;
+    await go(session, '#/deals');
+    await expect.poll(async () => (await storedDeals(session)).length).toBeGreaterThan(0);
+    const featured = new Set((await storedDeals(session)).map((d) => String(d.id)));
+
+    // The latest offers replace the stored list for a moment; pick one that Featured lacks.
+    await page.locator('[data-pane="tab_latest"]').click();
+    await expect
+      .poll(async () => (await storedDeals(session)).some((d) => !featured.has(String(d.id))))
+      .toBe(true);
+    const other = String((await storedDeals(session)).find((d) => !featured.has(String(d.id)))?.id);
+    await page.locator(`#list_deals_latest .listing-card[data-deal-id="${other}"]`).click();
+    await expect.poll(() => page.locator('#deal_title').textContent()).not.toBe('');
+    const otherTitle = await page.locator('#deal_title').textContent();
+
+    // Back on Offers & Sales the featured offers are stored again; then the network goes.
+    await page.goBack();
+    await expect
+      .poll(async () => (await storedDeals(session)).map((d) => String(d.id)).sort())
+      .toEqual([...featured].sort());
+    await page.waitForLoadState('networkidle');
+    await goOffline(session);
+    await page.goForward();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/deals-view');
+    await expect.poll(() => page.locator('#listing_desc').textContent()).toBe('{LISTING_DESC}');
+    expect(await page.locator('#listing_tel').textContent()).toBe('{LISTING_ADDRESS}');
+    expect(await page.locator('#deal_title').textContent()).toBe('');
+    expect(await page.locator('#btn_favourite > *').count()).toBe(0);
+
+    // Its card still shows this offer as last seen online, never another one; its use waits in the queue.
+    await page.locator('#btn_show_card').click();
+    await expect.poll(() => page.locator('#card_modal[open]').count()).toBe(1);
+    expect(await page.locator('#card_title').textContent()).toBe(otherTitle);
+    expect((await session.storage()).cache_generated_deals).toBe(`${other},`);
+  });
+});
