@@ -1,0 +1,164 @@
+// `npm run screenshots`: builds the app against the demo service, serves both on a loopback port,
+// and photographs each screen of SHOTS at 320 px and 768 px into docs/screenshots/NAME-WIDTH.png.
+// Add a screen by adding an entry to SHOTS.
+import { spawn } from 'node:child_process';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { MEMBERS, TOWNS } from '../demo-service/data.mjs';
+import { startDemoService } from '../demo-service/server.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = path.join(ROOT, 'docs', 'screenshots');
+const WIDTHS = [320, 768];
+const HEIGHT = { 320: 640, 768: 1024 };
+
+const member = MEMBERS[0];
+const town = TOWNS.find((t) => t.id === member?.town);
+/** The demo member signed in, as login leaves the store, with the questions saved. */
+const SIGNED_IN = {
+  uuid: member?.uuid ?? '',
+  default_location: String(town?.id ?? 1),
+  default_location_name: town?.name ?? '',
+  default_location_brand_name: town?.brand_name ?? '',
+  account_type: String(member?.accountType ?? 1),
+  category: '0',
+  wtd_category: '0',
+  default_date: '3',
+  default_date_name: 'Next 30 Days',
+  reg_questions: '1',
+};
+const { reg_questions: _saved, ...SIGNED_IN_NO_QUESTIONS } = SIGNED_IN;
+
+/**
+ * name: file name stem; hash: start location; storage: localStorage at start;
+ * prepare(page): anything to do once the screen has settled, before the picture.
+ */
+const SHOTS = [
+  { name: 'login', hash: '' },
+  {
+    name: 'sign-up',
+    hash: '#/register',
+    prepare: async (page) => {
+      await page.locator('#reg_student_option').selectOption('1');
+    },
+  },
+  { name: 'questions', hash: '#/register-questions', storage: SIGNED_IN_NO_QUESTIONS },
+  {
+    name: 'home-menu',
+    hash: '#/home',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      // A second route change, now online, fills the question badge.
+      await go(page, '#/categories');
+      await go(page, '#/home');
+      await page.locator('#toggle_button').click();
+      await page.waitForTimeout(450);
+    },
+  },
+  // The first screen loads before a probe has set the flag: each of these goes on from another route.
+  { name: 'home', hash: '#/categories', storage: SIGNED_IN, prepare: (page) => go(page, '#/home') },
+  {
+    name: 'content-group',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await go(page, '#/home');
+      await page.locator('#list_content_groups .home-tile').first().click();
+      await settled(page);
+    },
+  },
+  { name: 'my-feed', hash: '#/categories', storage: SIGNED_IN, prepare: (page) => go(page, '#/suggestions') },
+  {
+    name: 'offers-and-sales',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: (page) => go(page, '#/deals'),
+  },
+];
+
+function build(outDir, origin) {
+  const env = { ...process.env, DEMO_ORIGIN: origin, QLMR_OUT_DIR: outDir };
+  for (const name of ['API_BASE', 'ADVERT_BASE', 'ASSET_BASE', 'WEB_BASE', 'MAP_LINK_BASE']) delete env[name];
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'],
+      { cwd: ROOT, env, stdio: 'inherit' },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`)),
+    );
+  });
+}
+
+async function settled(page) {
+  await page.waitForFunction(() => document.getElementById('loading')?.hidden === true, null, {
+    timeout: 15_000,
+  });
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => {}))));
+  await page.waitForTimeout(150);
+}
+
+async function go(page, hash) {
+  await page.evaluate((h) => {
+    location.hash = h;
+  }, hash);
+  await settled(page);
+}
+
+const work = await mkdtemp(path.join(tmpdir(), 'qlmr-shots-'));
+const appDir = path.join(work, 'app');
+await mkdir(appDir);
+const service = await startDemoService({ port: 0, appDir, controls: true });
+let browser;
+try {
+  await build(appDir, service.url);
+  await mkdir(OUT, { recursive: true });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  for (const width of WIDTHS) {
+    for (const shot of SHOTS) {
+      await fetch(`${service.url}/__control/reset`, { method: 'POST', body: '{}' });
+      const context = await browser.newContext({
+        viewport: { width, height: HEIGHT[width] },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      if (shot.storage) {
+        await page.goto(`${service.url}/web/privacy-policy/`);
+        await page.evaluate((entries) => {
+          localStorage.clear();
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        }, shot.storage);
+      }
+      await page.goto(`${service.url}/${shot.hash}`);
+      await settled(page);
+      await shot.prepare?.(page);
+      const file = path.join(OUT, `${shot.name}-${width}.png`);
+      await page.screenshot({ path: file });
+      console.log(path.relative(ROOT, file));
+      await context.close();
+    }
+  }
+} finally {
+  await browser?.close();
+  await service.close();
+  await rm(work, { recursive: true, force: true });
+}
