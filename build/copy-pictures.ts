@@ -1,7 +1,7 @@
 // Pictures keep their names: www/ui/img is copied as it is to ui/img beside index.html,
 // and served from there by the dev server.
-import { cpSync, existsSync, readFileSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 const TYPES: Record<string, string> = {
@@ -23,8 +23,15 @@ export function copyPictures(sourceDir = 'www/ui/img', urlPrefix = '/ui/img/'): 
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split('?')[0] ?? '';
         if (!path.startsWith(urlPrefix)) return next();
-        const file = normalize(join(root, decodeURIComponent(path.slice(urlPrefix.length))));
-        if (!file.startsWith(root) || !existsSync(file)) return next();
+        let name: string;
+        try {
+          name = decodeURIComponent(path.slice(urlPrefix.length));
+        } catch {
+          return next();
+        }
+        const file = normalize(join(root, name));
+        // Inside the folder itself: a bare prefix test would also admit a sibling such as "img-old".
+        if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
         res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
         res.end(readFileSync(file));
       });
