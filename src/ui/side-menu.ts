@@ -46,12 +46,16 @@ export class SideMenu {
     panel.addEventListener(
       'click',
       (event) => {
-        const onButton = button.contains(event.target as Node | null);
-        if (this.swallowClick || (this.opened && !onButton)) {
+        if (this.swallowClick) {
           this.swallowClick = false;
           event.preventDefault();
           event.stopPropagation();
-          if (this.opened && !onButton) this.close();
+          return;
+        }
+        if (this.opened && !button.contains(event.target as Node | null)) {
+          event.preventDefault();
+          event.stopPropagation();
+          this.close();
         }
       },
       true,

@@ -77,6 +77,12 @@ describe('from a new installation to home and back out', () => {
     // The sign-up set of town 1: five questions; the demo member had answered the first two.
     await expect.poll(() => page.locator('#user_questions [data-question-answer]').count()).toBe(5);
     expect(await page.locator('#toggle_button').isHidden()).toBe(true);
+    // The Save bar is a fixed footer: the screen keeps room for it below the last question.
+    const room = await page.evaluate(() => {
+      const footer = document.querySelector('.scrollable-footer') as HTMLElement;
+      return [footer.parentElement?.style.paddingBottom, `${footer.getBoundingClientRect().height}px`];
+    });
+    expect(room[0]).toBe(room[1]);
     await page.locator('#question_1').selectOption('1|Daily');
     await page.locator('#question_3').pressSequentially('Kestrel Books, High St');
     await page.locator('#btn_questions_save').tap();

@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SideMenu } from './side-menu';
+
+let panel: HTMLElement;
+let menu: HTMLElement;
+let button: HTMLElement;
+let link: HTMLElement;
+let side: SideMenu;
+
+beforeEach(() => {
+  document.body.innerHTML = `
+    <nav id="menu"></nav>
+    <div id="panel"><button id="toggle"><span data-icon="menu"></span></button><a id="link" href="#/x">x</a></div>`;
+  panel = document.getElementById('panel') as HTMLElement;
+  menu = document.getElementById('menu') as HTMLElement;
+  button = document.getElementById('toggle') as HTMLElement;
+  link = document.getElementById('link') as HTMLElement;
+  side = new SideMenu({ panel, menu, button });
+});
+
+const icon = (): string | null => button.querySelector('[data-icon]')?.getAttribute('data-icon') ?? null;
+
+function pointer(type: string, x: number, y = 300): void {
+  panel.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      clientX: x,
+      clientY: y,
+      pointerId: 7,
+      isPrimary: true,
+      pointerType: 'touch',
+    }),
+  );
+}
+
+function drag(fromX: number, toX: number, y = 300): void {
+  pointer('pointerdown', fromX, y);
+  for (let i = 1; i <= 4; i++)
+    pointer('pointermove', fromX + ((toX - fromX) * i) / 4, y + (y === 300 ? 0 : i * 20));
+  pointer('pointerup', toX, y);
+}
+
+describe('side menu', () => {
+  it('starts closed; the button opens and closes it and shows the sign of its next action', () => {
+    expect([side.isOpen, icon(), menu.hasAttribute('inert')]).toEqual([false, 'menu', true]);
+    button.click();
+    expect([side.isOpen, icon(), panel.style.transform]).toEqual([true, 'close', 'translateX(-256px)']);
+    expect(button.getAttribute('aria-expanded')).toBe('true');
+    button.click();
+    expect([side.isOpen, icon(), panel.style.transform]).toEqual([false, 'menu', '']);
+  });
+
+  it('follows the finger, clamped to the menu width', () => {
+    pointer('pointerdown', 300);
+    pointer('pointermove', 200);
+    expect(panel.style.transform).toBe('translateX(-100px)');
+    pointer('pointermove', -100);
+    expect(panel.style.transform).toBe('translateX(-256px)');
+    pointer('pointermove', 400);
+    expect(panel.style.transform).toBe('translateX(0px)');
+  });
+
+  it.each([
+    { start: 'closed', move: -30, end: 'closed' },
+    { start: 'closed', move: -70, end: 'closed' },
+    { start: 'closed', move: -71, end: 'open' },
+    { start: 'closed', move: -300, end: 'open' },
+    { start: 'closed', move: 120, end: 'closed' },
+    { start: 'open', move: 30, end: 'open' },
+    { start: 'open', move: 71, end: 'closed' },
+    { start: 'open', move: -50, end: 'open' },
+  ])('a swipe of $move px from $start settles $end', ({ start, move, end }) => {
+    if (start === 'open') side.open();
+    drag(300, 300 + move);
+    expect(side.isOpen ? 'open' : 'closed').toBe(end);
+    expect(icon()).toBe(end === 'open' ? 'close' : 'menu');
+  });
+
+  it('ignores swipes while swiping is off, and vertical moves always', () => {
+    side.swipeEnabled = false;
+    drag(300, 100);
+    expect([side.isOpen, panel.style.transform]).toEqual([false, '']);
+    side.swipeEnabled = true;
+    drag(300, 290, 200); // mostly downwards: a scroll
+    expect([side.isOpen, panel.style.transform]).toEqual([false, '']);
+    button.click();
+    expect(side.isOpen).toBe(true);
+  });
+
+  it('never lets a swipe end in a click on what lay under the finger, and a tap on the open panel only closes', () => {
+    const followed = vi.fn();
+    link.addEventListener('click', followed);
+    drag(300, 150);
+    link.click();
+    expect(followed).not.toHaveBeenCalled();
+    expect(side.isOpen).toBe(true);
+    link.click();
+    expect(followed).not.toHaveBeenCalled();
+    expect(side.isOpen).toBe(false);
+    link.click();
+    expect(followed).toHaveBeenCalledTimes(1);
+  });
+});
