@@ -40,6 +40,8 @@ export interface OpenAppOptions {
   storage?: Record<string, string>;
   /** Start location, such as '#/deals'. */
   hash?: string;
+  /** Another origin serving the app (the one `npm start` prints); the shared demo service by default. */
+  baseUrl?: string;
 }
 
 export function demoUrl(): string {
@@ -272,7 +274,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   });
   page.on('requestfailed', track);
 
-  const base = demoUrl();
+  const base = options.baseUrl ?? demoUrl();
   if (options.storage) {
     // Seed the store from a page of the same origin, so the app finds it at its very first read.
     await page.goto(`${base}/web/privacy-policy/`);
