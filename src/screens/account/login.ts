@@ -29,15 +29,8 @@ export const ctrl_login: Controller = (app, screen) => {
     // Autofill and paste change the text without a key release.
     screen.on(field, 'input', look);
   }
-  screen.on(button, 'click', (event) => {
-    event.preventDefault();
-    login();
-  });
-  email.focus();
-
   // Nothing blocks a second tap while a request is out: each tap sends its own.
-  function login(): void {
-    if (!email || !password) return;
+  const login = (): void => {
     if (app.monitor.online === 0) {
       app.device.notify_user(LOGIN_OFFLINE_NOTICE, 'Network Error', 'OK');
       return;
@@ -55,5 +48,10 @@ export const ctrl_login: Controller = (app, screen) => {
         },
       },
     );
-  }
+  };
+  screen.on(button, 'click', (event) => {
+    event.preventDefault();
+    login();
+  });
+  email.focus();
 };
