@@ -215,6 +215,18 @@ describe('style A answers', () => {
     expect(r.runs[0]).toMatchObject({ failure: { kind: 'unreadable answer' } });
   });
 
+  it('reads a long unreadable answer in linear time', () => {
+    const body = `cb_1(${')'.padEnd(50_000, ' ')}x`;
+    vi.useRealTimers(); // the fake clock would stand still while this runs
+    const started = performance.now();
+    expect(unwrapCallback(body, 'cb_1')).toEqual({ ok: false });
+    expect(unwrapCallback(`cb_1([1])${' '.repeat(200_000)};${' '.repeat(200_000)}`, 'cb_1')).toEqual({
+      ok: true,
+      value: [1],
+    });
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+
   it('unwraps only its own name', () => {
     expect(unwrapCallback('cb_1({"a":1});', 'cb_1')).toEqual({ ok: true, value: { a: 1 } });
     expect(unwrapCallback('cb_1({"a":1});', 'cb_')).toEqual({ ok: false });

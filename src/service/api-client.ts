@@ -170,7 +170,9 @@ function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
 export function unwrapCallback(body: string, name: string): { ok: true; value: unknown } | { ok: false } {
   const head = `${name}(`;
   if (!body.startsWith(head)) return { ok: false };
-  const tail = /\)\s*;?\s*$/.exec(body);
-  if (!tail || tail.index < head.length) return { ok: false };
-  return parseJson(body.slice(head.length, tail.index));
+  // Trimmed by hand: a pattern for the tail backtracks quadratically over long runs of spaces.
+  let call = body.trimEnd();
+  if (call.endsWith(';')) call = call.slice(0, -1).trimEnd();
+  if (!call.endsWith(')') || call.length - 1 < head.length) return { ok: false };
+  return parseJson(call.slice(head.length, -1));
 }
