@@ -22,6 +22,8 @@ export default defineConfig({
   define: { __QLMR_CONFIG__: JSON.stringify(baseAddresses()) },
   build: {
     outDir: process.env.QLMR_OUT_DIR || 'dist',
+    // Not "assets": in the demo layout that folder belongs to the asset server.
+    assetsDir: 'bundle',
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,

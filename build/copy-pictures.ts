@@ -37,6 +37,8 @@ export function copyPictures(sourceDir = 'www/ui/img', urlPrefix = '/ui/img/'): 
       });
     },
     closeBundle() {
+      // Vitest also closes a bundle, into a placeholder folder that must not be created.
+      if (process.env.VITEST) return;
       if (existsSync(sourceDir)) cpSync(sourceDir, join(outDir, 'ui/img'), { recursive: true });
     },
   };

@@ -262,9 +262,6 @@ export async function startDemoService(options = {}) {
       }));
     }
     if (p.startsWith('/assets/')) {
-      // The app's bundle also lives in /assets/ (Vite's folder); its files come first.
-      const file = await appFile(p);
-      if (typeof file === 'string' && file !== 'bad') return undefined;
       const assetPath = p.slice('/assets'.length);
       if (/^\/[a-z-]+\/banner\/mobile\/$/.test(assetPath)) return send(res, 200, html, folderPage(assetPath));
       const svg = assetSvg(assetPath);
