@@ -45,7 +45,17 @@ class RemovalSafeIterator {
   constructor(
     readonly root: Node,
     readonly whatToShow: number,
+    readonly filter: NodeFilter | null,
   ) {}
+
+  private accepts(node: Node): boolean {
+    if (!((FILTER_BITS[node.nodeType] ?? 0) & this.whatToShow)) return false;
+    const filter = this.filter;
+    if (!filter) return true;
+    return (
+      (typeof filter === 'function' ? filter(node) : filter.acceptNode(node)) === NodeFilter.FILTER_ACCEPT
+    );
+  }
 
   nextNode(): Node | null {
     let n: Node | null;
@@ -55,7 +65,7 @@ class RemovalSafeIterator {
       const from = this.anchor.afterSubtree ? lastInclusiveDescendant(this.anchor.node) : this.anchor.node;
       n = following(from, this.root, false);
     } else n = null;
-    while (n && !((FILTER_BITS[n.nodeType] ?? 0) & this.whatToShow)) n = following(n, this.root, false);
+    while (n && !this.accepts(n)) n = following(n, this.root, false);
     this.reference = n;
     if (n) {
       const before = n.previousSibling;
@@ -75,8 +85,8 @@ function fixNodeIterator(): void {
   Object.defineProperty(owner, 'createNodeIterator', {
     configurable: true,
     writable: true,
-    value(root: Node, whatToShow = 0xffffffff): NodeIterator {
-      return new RemovalSafeIterator(root, whatToShow) as unknown as NodeIterator;
+    value(root: Node, whatToShow = 0xffffffff, filter: NodeFilter | null = null): NodeIterator {
+      return new RemovalSafeIterator(root, whatToShow, filter) as unknown as NodeIterator;
     },
   });
 }
