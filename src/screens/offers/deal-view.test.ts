@@ -76,7 +76,7 @@ describe('the deal view online', () => {
     expect(imageOf(t, 'deal_image')).toBe('https://img.test/large/deal-12-mobile.png');
     expect($(t, 'deal_title').textContent).toBe('Deal 12 & more');
     expect($(t, 'link_listing_about').textContent).toBe('Shop 12 ');
-    expect($(t, 'link_listing_about').querySelector('[data-icon="arrow-right"]')).not.toBeNull();
+    expect($(t, 'link_listing_about').querySelector('[data-icon="chevron-right"]')).not.toBeNull();
     expect(t.app.selection.business_id).toBe('82');
     expect($(t, 'link_listing_address').hidden).toBe(false);
     expect($(t, 'listing_address').textContent).toBe('1 High St');

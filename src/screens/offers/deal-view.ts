@@ -140,7 +140,7 @@ function fillDeal(
     const name = app.doc.createElement('span');
     name.className = 'deal-business-name';
     setMarkup(name, deal.business_name);
-    about.replaceChildren(name, ' ', iconOf(app.doc, 'arrow-right'));
+    about.replaceChildren(name, ' ', iconOf(app.doc, 'chevron-right'));
   }
   fillFindUs(app, at('link_listing_address'), at('listing_address'), deal);
   markup(at('listing_desc'), text_limit(deal.content, DESC_LIMIT));
