@@ -77,6 +77,38 @@ const SHOTS = [
     storage: SIGNED_IN,
     prepare: (page) => go(page, '#/deals'),
   },
+  // The deal view, its details and terms, and its open card: the first featured offer.
+  { name: 'deal-view', hash: '#/categories', storage: SIGNED_IN, prepare: (page) => openFirstDeal(page) },
+  {
+    name: 'deal-details',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await openFirstDeal(page);
+      await page.locator('#link_listing_desc').click();
+      await settled(page);
+    },
+  },
+  {
+    name: 'deal-terms',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await openFirstDeal(page);
+      await page.locator('#link_listing_terms').click();
+      await settled(page);
+    },
+  },
+  {
+    name: 'digital-card',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await openFirstDeal(page);
+      await page.locator('#btn_show_card').click();
+      await settled(page);
+    },
+  },
 ];
 
 function build(outDir, origin) {
@@ -102,6 +134,12 @@ async function settled(page) {
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => {}))));
   await page.waitForTimeout(150);
+}
+
+async function openFirstDeal(page) {
+  await go(page, '#/deals');
+  await page.locator('#list_deals_featured .listing-card').first().click();
+  await settled(page);
 }
 
 async function go(page, hash) {
