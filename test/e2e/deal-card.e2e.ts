@@ -93,6 +93,13 @@ describe('the deal view, its heart and its card', () => {
     expect(await page.locator('#deal_image img').getAttribute('src')).toContain('/large/');
     await expect.poll(() => page.locator('#btn_fav_add').count()).toBe(1);
 
+    // The map row opens the map search in the system browser.
+    await page.locator('#link_listing_address').click();
+    const [map] = await session.openedAddresses();
+    expect(map?.url).toMatch(/\/maps\?q=-?[\d.]+,-?[\d.]+$/);
+    expect(map?.target).toBe('_system');
+    expect(await page.evaluate(() => location.hash)).toBe('#/deals-view');
+
     await page.locator('#btn_fav_add').click();
     await expect.poll(() => page.locator('#btn_fav_remove').count()).toBe(1);
     expect((await calls('/user/favourite/add/')).map((r) => new Map(r.query).get('id'))).toEqual([id]);
@@ -170,5 +177,8 @@ describe('the deal view, its heart and its card', () => {
     await expect.poll(() => page.locator('#card_modal[open]').count()).toBe(1);
     expect(await page.locator('#card_title').textContent()).toBe(otherTitle);
     expect((await session.storage()).cache_generated_deals).toBe(`${other},`);
+    // A tap outside the card closes it.
+    await page.mouse.click(4, 4);
+    await expect.poll(() => page.locator('#card_modal[open]').count()).toBe(0);
   });
 });

@@ -31,11 +31,16 @@ interface OpenOptions {
   dealId?: string | undefined;
   answer?: FakeAnswer | ((id: string) => FakeAnswer | Promise<FakeAnswer>);
   path?: string;
+  bridge?: boolean;
 }
 
 async function open(options: OpenOptions = {}): Promise<TestApp> {
   const online = options.online ?? true;
-  const t = await startTestApp({ store: { ...SIGNED_IN, ...options.store }, online });
+  const t = await startTestApp({
+    store: { ...SIGNED_IN, ...options.store },
+    online,
+    bridge: options.bridge ?? false,
+  });
   const answer = options.answer ?? ((id: string) => ({ json: [deal(id)] }));
   t.service.on('/v1/deal/get/', (r) =>
     typeof answer === 'function' ? answer(r.url.searchParams.get('id') ?? '') : answer,
@@ -330,12 +335,22 @@ describe('the rows of the deal screens', () => {
 
   it('tells an offline member about the network instead of opening the business, on every deal screen', async () => {
     for (const path of ['/deals-view', '/deals-details', '/deals-terms']) {
-      const t = await open({ online: false, path, store: { cache_deals: JSON.stringify([deal(12)]) } });
+      const t = await open({
+        online: false,
+        bridge: true,
+        path,
+        store: { cache_deals: JSON.stringify([deal(12)]) },
+      });
       tap($(t, 'link_listing_about'));
       await t.settle();
       expect(t.history.stack.at(-1)).toBe(path);
-      expect(t.device.alerts).toEqual([
-        "It looks like you've lost network connection. Please check that you have a working network connection and try again.",
+      expect(t.device.notices.map(({ message, title, button }) => ({ message, title, button }))).toEqual([
+        {
+          message:
+            "It looks like you've lost network connection. Please check that you have a working network connection and try again.",
+          title: 'Oops!',
+          button: 'OK',
+        },
       ]);
     }
   });
