@@ -13,10 +13,12 @@ const TYPES: Record<string, string> = {
 
 export function copyPictures(sourceDir = 'www/ui/img', urlPrefix = '/ui/img/'): Plugin {
   let outDir = 'dist';
+  let building = false;
   return {
     name: 'qlmr-copy-pictures',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      building = config.command === 'build';
     },
     configureServer(server) {
       const root = resolve(sourceDir);
@@ -37,8 +39,8 @@ export function copyPictures(sourceDir = 'www/ui/img', urlPrefix = '/ui/img/'): 
       });
     },
     closeBundle() {
-      // Vitest also closes a bundle, into a placeholder folder that must not be created.
-      if (process.env.VITEST) return;
+      // Vitest closes a bundle too (serving, into a placeholder folder): copy for real builds only.
+      if (!building) return;
       if (existsSync(sourceDir)) cpSync(sourceDir, join(outDir, 'ui/img'), { recursive: true });
     },
   };
