@@ -120,12 +120,9 @@ describe('from a new installation to home and back out', () => {
     await waitForHash(page, '#/info');
     expect(await menuOpen(page)).toBe(false);
 
-    // The logout button belongs to the My Account screen; the shell's action serves it on any screen.
-    await page.evaluate(() => {
-      document
-        .getElementById('screen_area')
-        ?.insertAdjacentHTML('beforeend', '<button id="btn_logout" type="button">Log Out</button>');
-    });
+    await page.locator('#toggle_button').tap();
+    await page.locator('.menu-entry', { hasText: 'My Account' }).tap();
+    await waitForHash(page, '#/profile');
     await page.locator('#btn_logout').tap();
     await waitForHash(page, '#/');
     expect(await app.storage()).toEqual({});

@@ -2,6 +2,7 @@
 import type { Controller } from '../../app/app';
 import type { ControllerName } from '../../app/route-table';
 import { ctrl_login } from './login';
+import { ctrl_profile } from './profile';
 import { ctrl_profile_questions, ctrl_register_questions } from './questions';
 import { ctrl_register } from './register';
 
@@ -10,4 +11,5 @@ export const accountControllers: Partial<Record<ControllerName, Controller>> = {
   ctrl_register,
   ctrl_register_questions,
   ctrl_profile_questions,
+  ctrl_profile,
 };
