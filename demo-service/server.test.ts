@@ -16,9 +16,9 @@ let client: ReturnType<typeof serviceClient>;
 beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'qlmr-demo-test-'));
   const app = path.join(work, 'app');
-  await mkdir(path.join(app, 'assets'), { recursive: true });
+  await mkdir(path.join(app, 'bundle'), { recursive: true });
   await writeFile(path.join(app, 'index.html'), '<!doctype html><title>app</title>');
-  await writeFile(path.join(app, 'assets', 'index-abc.js'), 'console.log(1)');
+  await writeFile(path.join(app, 'bundle', 'index-abc.js'), 'console.log(1)');
   await writeFile(path.join(work, 'secret.txt'), 'outside the app');
   await symlink(path.join(work, 'secret.txt'), path.join(app, 'link.txt'));
   service = await startDemoService({ appDir: app, controls: true, now: () => new Date(2026, 11, 23, 9) });
@@ -420,7 +420,7 @@ describe('static files and outside addresses', () => {
       expect(response.headers.get('content-type')).toMatch(/^text\/html/);
       expect(await response.text()).toContain('<title>app</title>');
     }
-    expect((await raw('/assets/index-abc.js')).headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect((await raw('/bundle/index-abc.js')).headers.get('content-type')).toMatch(/^text\/javascript/);
     for (const address of [
       '/..%2fsecret.txt',
       '/%2e%2e/secret.txt',
