@@ -17,8 +17,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 type Fill = (app: App, screen: Screen) => void;
-// Per client: a client of an earlier test is never stopped, and its bindings on the shared
-// document still answer taps, so nothing here may be shared between clients.
+// Each client records into its own lists: clients of earlier tests are never stopped.
 let fills = new Map<ControllerName, Fill>();
 let loads: string[] = [];
 
@@ -162,6 +161,22 @@ describe('item bindings', () => {
     await t.go('/news');
     tap(t, '.deal-link');
     expect(acted).toEqual(['news', 'news']);
+  });
+
+  it('act only on items inside their screen', async () => {
+    const t = await start();
+    const acted: string[] = [];
+    screenWith('ctrl_deals', '<a class="deal-link" data-deal-id="5">x</a>', (app, s) =>
+      app.items.bind('deal-link', s, (_item, id) => acted.push(id)),
+    );
+    await t.go('/deals');
+    const elsewhere = t.doc.createElement('a');
+    elsewhere.className = 'deal-link';
+    elsewhere.setAttribute('data-deal-id', '6');
+    t.doc.getElementById('menu')?.append(elsewhere);
+    elsewhere.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    tap(t, '.deal-link');
+    expect(acted).toEqual(['5']);
   });
 
   it('on home apply only the home action to items that carry both content-group names', async () => {

@@ -60,7 +60,8 @@ export class ItemBindings {
       'click',
       (event) => {
         const item = (event.target as Element | null)?.closest?.(`.${kind}`);
-        if (!(item instanceof HTMLElement)) return;
+        // Only the screen's own items: an item elsewhere on the page is no item of this screen.
+        if (!(item instanceof HTMLElement) || !screen.root.contains(item)) return;
         event.preventDefault();
         action(item, item.getAttribute(attr) ?? '');
       },
