@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { BaseAddressError, readBaseAddresses } from './build/base-addresses.ts';
 import { copyPictures } from './build/copy-pictures.ts';
+import { hybridShellScript } from './build/hybrid-shell.ts';
 
 function baseAddresses() {
   try {
@@ -18,7 +19,7 @@ function baseAddresses() {
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [copyPictures()],
+  plugins: [copyPictures(), hybridShellScript(process.env.QLMR_HYBRID === '1')],
   define: { __QLMR_CONFIG__: JSON.stringify(baseAddresses()) },
   build: {
     outDir: process.env.QLMR_OUT_DIR || 'dist',
