@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -51,10 +52,6 @@ async function placementBench() {
     rows.push({ cards: count, medianMs: median(times), worstMs: Math.max(...times) });
   }
   return rows;
-}
-
-function chromiumPath() {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 }
 
 function answerOf(count, base) {
@@ -113,19 +110,7 @@ async function browserBench() {
     await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
     const base = `http://127.0.0.1:${server.address().port}`;
     const { chromium } = await import('playwright-core');
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    });
+    const browser = await chromium.launch(chromiumLaunchOptions());
     try {
       const rows = [];
       for (const width of [320, 768]) {

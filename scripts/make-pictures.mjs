@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumLaunchOptions } from './chromium.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'www', 'ui', 'img');
 const FONT = "font-family:'DejaVu Sans','Liberation Sans',Arial,sans-serif;";
@@ -111,18 +112,7 @@ const PICTURES = {
   'header_community.jpg': header('My Community', 'Clubs, groups and services', PEOPLE, '#e0572e', '#cf0859'),
 };
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const page = await browser.newPage();
   mkdirSync(OUT, { recursive: true });

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { MEMBERS, TOWNS } from '../demo-service/data.mjs';
 import { startDemoService } from '../demo-service/server.mjs';
+import { chromiumLaunchOptions } from './chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'docs', 'screenshots');
@@ -157,18 +158,7 @@ let browser;
 try {
   await build(appDir, service.url);
   await mkdir(OUT, { recursive: true });
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  browser = await chromium.launch(chromiumLaunchOptions());
   for (const width of WIDTHS) {
     for (const shot of SHOTS) {
       await fetch(`${service.url}/__control/reset`, { method: 'POST', body: '{}' });

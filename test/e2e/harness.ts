@@ -1,9 +1,8 @@
 // Drives the built app in Debian's Chromium against the demo service: an optional fake of the Cordova
 // bridge, the store, the service's request log and faults, message boxes and console errors.
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
+import { chromiumLaunchOptions } from '../../scripts/chromium.mjs';
 
 export interface LoggedRequest {
   seq: number;
@@ -48,37 +47,10 @@ export function demoUrl(): string {
   return inject('demoUrl');
 }
 
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir || '.', 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
 let browser: Promise<Browser> | undefined;
 
 function launch(): Promise<Browser> {
-  browser ??= chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  browser ??= chromium.launch(chromiumLaunchOptions());
   return browser;
 }
 
