@@ -47,6 +47,16 @@ async function swipe(cdp: CDPSession, y: number, fromX: number, toX: number): Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** How far the title's text stands from the middle of the screen, in pixels. */
+const titleOffCentre = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    const title = document.getElementById('page_title') as HTMLElement;
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const box = range.getBoundingClientRect();
+    return Math.abs(box.left + box.width / 2 - window.innerWidth / 2);
+  });
+
 const menuOpen = (page: Page): Promise<boolean> =>
   page.evaluate(() => document.getElementById('panel')?.classList.contains('panel-menu-open') === true);
 const menuIcon = (page: Page): Promise<string | null> =>
@@ -77,6 +87,8 @@ describe('from a new installation to home and back out', () => {
     // The sign-up set of town 1: five questions; the demo member had answered the first two.
     await expect.poll(() => page.locator('#user_questions [data-question-answer]').count()).toBe(5);
     expect(await page.locator('#toggle_button').isHidden()).toBe(true);
+    // A bar without buttons centres its title on the screen.
+    expect(await titleOffCentre(page)).toBeLessThan(2);
     // The Save bar is a fixed footer: the screen keeps room for it below the last question.
     const room = await page.evaluate(() => {
       const footer = document.querySelector('.scrollable-footer') as HTMLElement;
@@ -146,6 +158,7 @@ describe('sign-up', () => {
     await page.locator('a', { hasText: 'Sign Up' }).tap();
     await waitForHash(page, '#/register');
     expect(await page.locator('#page_title').textContent()).toBe('Sign Up');
+    expect(await titleOffCentre(page)).toBeLessThan(2);
     expect(await page.locator('#student_info').isHidden()).toBe(true);
     expect(await page.locator('#reg_student_home_country option').count()).toBe(244);
 
