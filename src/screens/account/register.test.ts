@@ -72,6 +72,8 @@ describe('sign-up screen', () => {
       'https://web.test/web/privacy-policy/',
     ]);
     expect(el<HTMLInputElement>(t, 'reg_termscons').checked).toBe(false);
+    // The date is typed with its slashes: a digits-only keypad (some phones) has none.
+    expect(el(t, 'reg_account_dob').getAttribute('inputmode') ?? 'text').toBe('text');
     expect(t.history.path()).toBe('/register');
   });
 
