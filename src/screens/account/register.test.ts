@@ -64,13 +64,14 @@ describe('sign-up screen', () => {
     const towns = [...el<HTMLSelectElement>(t, 'reg_account_franchise').options].map((o) => o.value);
     expect(towns).toEqual(['', '1', '3', '4']);
     expect(el<HTMLSelectElement>(t, 'reg_student_home_country').options).toHaveLength(244);
-    el(t, 'reg_account_first_name').setAttribute('value', 'kept');
+    set(t, 'reg_account_first_name', 'kept');
     el(t, 'link_terms').click();
     el(t, 'link_privacy').click();
     expect(t.device.opened).toEqual([
       'https://web.test/web/terms-conditions/',
       'https://web.test/web/privacy-policy/',
     ]);
+    expect(el<HTMLInputElement>(t, 'reg_account_first_name').value).toBe('kept');
     expect(el<HTMLInputElement>(t, 'reg_termscons').checked).toBe(false);
     // The date is typed with its slashes: a digits-only keypad (some phones) has none.
     expect(el(t, 'reg_account_dob').getAttribute('inputmode') ?? 'text').toBe('text');
