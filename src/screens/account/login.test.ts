@@ -40,6 +40,21 @@ describe('login screen', () => {
     expect(t.history.path()).toBe('/');
   });
 
+  it('shows the logo, the two fields and exactly its own texts, top to bottom', async () => {
+    const t = await loginScreen();
+    const screen = t.screen();
+    expect(screen.querySelector('img')?.getAttribute('src')).toBe('ui/img/logo.png');
+    expect(screen.querySelector('img')?.getAttribute('alt')).toBe('Quillmere');
+    const placeholders = [...screen.querySelectorAll('input')].map((i) => [i.id, i.placeholder]);
+    expect(placeholders).toEqual([
+      ['user_email', 'Email address'],
+      ['user_password', 'Password'],
+    ]);
+    const shown = [...screen.querySelectorAll('button, a, p')].map((e) => e.textContent?.trim());
+    expect(shown).toEqual(['Log In', 'Forgotten your password?', "Don't have an account?", 'Sign Up']);
+    expect(screen.querySelector('a[href="#/register"]')?.textContent).toBe('Sign Up');
+  });
+
   it('turns the button primary only while both fields hold text', async () => {
     const t = await loginScreen();
     const button = t.doc.getElementById('btn_login') as HTMLElement;
