@@ -387,3 +387,42 @@ describe('the details and terms screens', () => {
     expect(t.history.stack.at(-1)).toBe('/news');
   });
 });
+
+describe('links in service markup', () => {
+  // Escaped markup comes back as live markup in the shortened description and terms; the link is
+  // short enough to survive the 30-unit cut.
+  const LINK = '<a id="svc" href="tel:1">x</a>';
+  const ESCAPED = LINK.replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  it.each([
+    ['/deals-view', 'title', LINK],
+    ['/deals-view', 'business_name', LINK],
+    ['/deals-view', 'content', ESCAPED],
+    ['/deals-view', 'business_address_short', LINK],
+    ['/deals-view', 'business_tel', LINK],
+    ['/deals-view', 'terms', ESCAPED],
+    ['/deals-terms', 'terms', LINK],
+  ])(
+    'on %s a link in %s goes to the outside handler, never the page or its row',
+    async (path, field, html) => {
+      const t = await open({ path, answer: { json: [deal(12, { [field]: html })] } });
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      t.screen().querySelector('#svc')?.dispatchEvent(click);
+      await t.settle();
+      expect(click.defaultPrevented).toBe(true);
+      expect(t.device.opened).toEqual(['tel:1']);
+      expect(t.history.stack.at(-1)).toBe(path);
+    },
+  );
+
+  it('follows an in-app link in the card and closes the card for it', async () => {
+    const t = await open({ answer: { json: [deal(12, { title: '<a id="svc" href="#/news">n</a>' })] } });
+    tap($(t, 'btn_show_card'));
+    await t.settle();
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    $(t, 'card_title').querySelector('#svc')?.dispatchEvent(click);
+    await t.settle();
+    expect(click.defaultPrevented).toBe(true);
+    expect(t.history.stack.at(-1)).toBe('/news');
+    expect(($(t, 'card_modal') as HTMLDialogElement).open).toBe(false);
+  });
+});

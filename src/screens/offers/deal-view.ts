@@ -8,7 +8,7 @@ import { eachRecord, isRecord, type ServiceRecord, text } from '../../service/an
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS, MAP_SEARCH_PATH } from '../../service/endpoints';
 import { setMarkup, strip } from '../../ui/markup';
-import { bindServiceLinks } from '../../ui/service-links';
+import { followServiceLink } from '../../ui/service-links';
 import { text_limit } from '../../ui/text-limit';
 
 export const OFFLINE_DEAL_IMAGE = 'ui/img/offline_icon_large.png';
@@ -55,17 +55,52 @@ export const ctrl_deals_terms: Controller = (app, screen) => {
 function showDealScreen(app: App, screen: Screen, footer: ShowCardFooter): void {
   app.nav.showBack(true);
   shownDealScreens.set(app, screen);
-  for (const id of ['deal_details', 'deal_terms']) {
-    const container = screen.el(id);
-    if (container) {
-      bindServiceLinks(
-        container,
-        { navigate: (path) => app.router.navigate(path), openExternal: (a) => app.device.openExternal(a) },
-        screen.signal,
-      );
-    }
-  }
+  bindFieldLinks(app, screen.root, screen.signal);
   load_deal_info(app, screen, app.selection.deal_id, footer);
+}
+
+/** The elements that the fill writes service markup into, on the screens and on the card. */
+const SERVICE_FIELDS = [
+  '#deal_title',
+  '.deal-business-name',
+  '#listing_desc',
+  '#listing_address',
+  '#listing_tel',
+  '#listing_terms',
+  '#deal_details',
+  '#deal_terms',
+  '#card_title',
+  '#card_business',
+].join(',');
+
+/**
+ * A link that came in service markup, in any field, follows the in-app and outside rules and never
+ * the page itself; it also stands for the tap, so the row around it does not act as well.
+ */
+export function bindFieldLinks(
+  app: App,
+  root: HTMLElement,
+  signal: AbortSignal,
+  beforeNavigate?: () => void,
+): void {
+  root.addEventListener(
+    'click',
+    (event) => {
+      const link = (event.target as Element | null)?.closest?.('a[href]');
+      const field = link?.parentElement?.closest(SERVICE_FIELDS);
+      if (!link || !field || !root.contains(field)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      followServiceLink(link.getAttribute('href') ?? '', {
+        navigate: (path) => {
+          beforeNavigate?.();
+          app.router.navigate(path);
+        },
+        openExternal: (address) => app.device.openExternal(address),
+      });
+    },
+    { capture: true, signal },
+  );
 }
 
 // Every deal screen has the business row; it works on all three, as the main screen's did.

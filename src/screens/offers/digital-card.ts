@@ -3,7 +3,7 @@
 import type { App } from '../../app/app';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
-import { cardDealId, clearCard, load_deal_info, shownDealScreen } from './deal-view';
+import { bindFieldLinks, cardDealId, clearCard, load_deal_info, shownDealScreen } from './deal-view';
 
 const showCardBindings = new WeakMap<App, AbortController>();
 
@@ -27,6 +27,8 @@ export function bindShowCard(app: App): void {
     },
     { signal },
   );
+  // Links in the offer's title or business; an in-app one leaves the card for its screen.
+  bindFieldLinks(app, card, signal, () => card.close());
   card.addEventListener(
     'click',
     (event) => {
