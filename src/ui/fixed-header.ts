@@ -62,7 +62,8 @@ export class FixedBars {
       if (!side || !parent || this.tracked.has(element)) continue;
       this.tracked.set(element, { parent, side });
       this.measure(element);
-      this.sizes?.observe(element);
+      // The border box: a change of the bar's own padding or border moves the content too.
+      this.sizes?.observe(element, { box: 'border-box' });
     }
   }
 

@@ -95,6 +95,18 @@ describe('from a new installation to home and back out', () => {
       return [footer.parentElement?.style.paddingBottom, `${footer.getBoundingClientRect().height}px`];
     });
     expect(room[0]).toBe(room[1]);
+    // It follows the bar's size, its own padding included.
+    await page.evaluate(() => {
+      (document.querySelector('.scrollable-footer') as HTMLElement).style.paddingBottom = '40px';
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const footer = document.querySelector('.scrollable-footer') as HTMLElement;
+          return footer.parentElement?.style.paddingBottom === `${footer.getBoundingClientRect().height}px`;
+        }),
+      )
+      .toBe(true);
     await page.locator('#question_1').selectOption('1|Daily');
     await page.locator('#question_3').pressSequentially('Kestrel Books, High St');
     await page.locator('#btn_questions_save').tap();
