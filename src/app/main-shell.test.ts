@@ -64,6 +64,8 @@ describe('route-change start', () => {
 
   it('lets a pending 3000 ms clearing hide the loading screen of a later change early', async () => {
     const t = await startTestApp({ store: SIGNED_IN });
+    await t.go('/info'); // no show_ad: cleared at its completion
+    expect(loadingShown(t)).toBe(false);
     await t.go('/deals'); // show_ad: cleared 3000 ms after this completion
     await t.settle(2000);
     expect(loadingShown(t)).toBe(true);
@@ -88,8 +90,23 @@ describe('route-change start', () => {
     expect([bar.style.height, area.style.paddingTop]).toEqual(['60px', '61px']);
     expect((t.doc.getElementById('page_title') as HTMLElement).style.paddingTop).toBe('25px');
     expect((t.doc.getElementById('menu') as HTMLElement).style.paddingTop).toBe('10px');
+    const offsets = (): string[] => [
+      bar.style.height,
+      area.style.paddingTop,
+      (t.doc.getElementById('page_title') as HTMLElement).style.paddingTop,
+      (t.doc.getElementById('menu') as HTMLElement).style.paddingTop,
+    ];
     await t.go('/');
-    expect([bar.style.height, area.style.paddingTop]).toEqual(['', '']);
+    expect(offsets()).toEqual(['', '', '', '']);
+    await t.go('/register');
+    expect(offsets()).toEqual(['60px', '61px', '25px', '10px']);
+  });
+
+  it('sets no status-bar offsets on other devices', async () => {
+    const t = await startTestApp({ store: SIGNED_IN });
+    await t.go('/info');
+    expect((t.doc.getElementById('nav_bar') as HTMLElement).style.height).toBe('');
+    expect(t.screen().style.paddingTop).toBe('');
   });
 });
 
