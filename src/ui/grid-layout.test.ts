@@ -34,6 +34,9 @@ describe('grid geometry', () => {
   it.each([
     // screen, columns
     [320, 1],
+    [330, 1], // a 300 px list: the last width with one column
+    [332, 2],
+    [360, 2], // two 160.05 px columns and the gutter overflow the 330 px list by 0.1 px
     [375, 2],
     [414, 2],
     [768, 2],
@@ -49,6 +52,17 @@ describe('grid geometry', () => {
     expect(contentOn(320).groupTileWidth).toBe(290);
     expect(contentOn(768).groupTileWidth).toBe(420);
     expect(cardsOn(768).groupTileWidth).toBe(0);
+  });
+
+  it.each([
+    // inner width, card width, gutter, columns
+    [680, 155, 20, 4], // exactly full
+    [679.01, 155, 20, 4], // short by less than a pixel
+    [679, 155, 20, 3], // short by a whole pixel
+    [300, 145.5, 10, 1],
+    [300.5, 145.7425, 10, 2],
+  ])('fits columns into %f px of %f px cards with %i px gutters: %i', (inner, card, gutter, columns) => {
+    expect(columnCount(inner, card, gutter)).toBe(columns);
   });
 
   it('never has fewer than one column', () => {

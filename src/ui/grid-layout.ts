@@ -61,11 +61,21 @@ export interface GridGeometry {
   readonly groupTileWidth: number;
 }
 
+/**
+ * Columns that overflow the width by less than a pixel still fit. Percentage cards never add up
+ * to whole pixels: the content view's two 48.5% columns and their 10 px gutter miss a 330 px list
+ * (a 360 px phone) by 0.1 px, and without this allowance every phone below 364 px would get one
+ * half-empty column; with it, one column lasts up to a 300 px list and two stand above it.
+ */
+const SUBPIXEL_OVERFLOW = 1;
+
 /** Columns of width `card` that fit side by side in `inner` with one gutter between neighbours. */
 export function columnCount(inner: number, card: number, gutter: number): number {
   if (!(card > 0)) return 1;
-  // A hair of tolerance so that 4 × 155 + 3 × 20 fits exactly into 680.
-  return Math.max(1, Math.floor((inner + gutter) / (card + gutter) + 1e-9));
+  // The allowance is strict (an overflow of exactly 1 px does not fit); the epsilon keeps the
+  // boundary where the arithmetic puts it despite binary fractions such as 0.485.
+  const fit = Math.floor((inner + gutter + SUBPIXEL_OVERFLOW - 1e-6) / (card + gutter));
+  return Math.max(1, fit);
 }
 
 /** The geometry of a list `listWidth` wide (its outer width) on a screen `screenWidth` wide. */
