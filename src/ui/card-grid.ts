@@ -2,7 +2,7 @@
 // once its images are done, and again whenever the list's width changes.
 import '../../www/ui/css/cards.css';
 import { GRID_SETTINGS, type GridKind, gridGeometry, type Layout, placeItems } from './grid-layout';
-import { type CardContent, createListingCard } from './listing-card';
+import { type CardContent, createListingCard, keepCardLinksInert } from './listing-card';
 
 /** What the grid measures; the DOM in the app, numbers in tests. */
 export interface GridMeasure {
@@ -63,6 +63,7 @@ export class CardGrid {
   ) {
     this.measure = options.measure ?? domMeasure(options.win);
     list.classList.add('card-grid', `card-grid-${options.kind}`);
+    keepCardLinksInert(list, options.owner.signal);
     this.watchWidth();
   }
 

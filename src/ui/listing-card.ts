@@ -92,6 +92,21 @@ export function createListingCard(doc: Document, content: CardContent): HTMLElem
   return card;
 }
 
+/**
+ * Links inside card texts lead nowhere by themselves: tapping anywhere on a card is the card's own
+ * action, and a link from the service must never take the page away from the app.
+ */
+export function keepCardLinksInert(container: HTMLElement, signal: AbortSignal): void {
+  container.addEventListener(
+    'click',
+    (event) => {
+      const link = (event.target as Element | null)?.closest?.('a[href]');
+      if (link && container.contains(link)) event.preventDefault();
+    },
+    { signal },
+  );
+}
+
 /** The first "medium" anywhere in an online card's image address becomes "large". */
 export function largeImage(address: string): string {
   return address.replace('medium', 'large');

@@ -10,6 +10,7 @@ import { ENDPOINTS } from '../../service/endpoints';
 import { CardGrid } from '../../ui/card-grid';
 import type { CardContent, CardLink } from '../../ui/listing-card';
 import { setMarkup } from '../../ui/markup';
+import { bindServiceLinks } from '../../ui/service-links';
 import { CARD_LISTS, thirdTitle } from '../../ui/stored-lists';
 import { parseDataAttributes } from './data-attributes';
 
@@ -60,6 +61,12 @@ export function ctrl_content_groups_view(app: App, screen: Screen): void {
   if (!list) return;
   const grid = new CardGrid(list, { kind: 'content', owner: screen, win: app.win });
   grid.empty();
+  // The group's name and description are the service's HTML: its links are checked, never followed.
+  const links = {
+    navigate: (path: string) => app.router.navigate(path),
+    openExternal: (address: string) => app.device.openExternal(address),
+  };
+  for (const header of [name, desc]) if (header) bindServiceLinks(header, links, screen.signal);
 
   void app.api.get_json_callback(
     ENDPOINTS.content_groups_content,

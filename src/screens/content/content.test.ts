@@ -8,7 +8,11 @@ afterEach(() => vi.useRealTimers());
 const GROUPS = {
   content_groups: [
     { id: 1, name: 'Eat &amp; Drink', image: 'https://img.test/g1.png' },
-    { id: '2', name: 'Out <b>and</b> About', image: 'https://img.test/g2.png' },
+    {
+      id: '2',
+      name: 'Out <a href="https://elsewhere.test/">and</a> About',
+      image: 'https://img.test/g2.png',
+    },
   ],
 };
 
@@ -98,10 +102,12 @@ describe('home', () => {
     expect(tiles[1]?.querySelector('img')?.getAttribute('src')).toBe('https://img.test/g2.png');
     expect(t.doc.getElementById('btn_back')?.hidden).toBe(true);
     expect(t.doc.getElementById('page_title')?.textContent).toBe('MyOrvane');
-    tap(tiles[1]?.querySelector('.group-tile-name'));
+    // A link inside the name is no way out of the app: the tile's own action runs instead.
+    expect(tap(tiles[1]?.querySelector('.group-tile-name a'))).toBe(false);
     await t.settle();
     expect(t.app.selection.content_group_id).toBe('2');
     expect(t.history.stack.at(-1)).toBe('/content');
+    expect(t.device.opened).toEqual([]);
   });
 
   it('offline, shows only its no-network text and sends nothing', async () => {
@@ -231,6 +237,39 @@ describe('content view', () => {
     t.app.router.go_back();
     await t.settle();
     expect(t.app.router.path).toBe('/home');
+  });
+
+  it('takes the header’s links through the link checks, and keeps links inside items from leading anywhere', async () => {
+    const t = await signedIn();
+    const away = '<a href="https://elsewhere.test/">away</a>';
+    t.service.on('/v2/content-groups/content/', {
+      json: {
+        ...GROUP_7,
+        description: '<a href="https://town.test/fair">fair</a> <a href="#/suggestions">feed</a>',
+        group_content: [
+          item('DEAL', 'mystery-link', 'data-deal-id="3"', { name: `Nowhere ${away}` }),
+          item('DEAL', 'deal-link', 'data-deal-id="12"', { business_name: `Shop ${away}` }),
+        ],
+      },
+    });
+    t.app.selection.content_group_id = '7';
+    await t.go('/content');
+    expect(tap($(t, 'content_group_desc').querySelector('a'))).toBe(false);
+    expect(t.device.opened).toEqual(['https://town.test/fair']);
+    const [inert, deal] = items(t).map((card) => card.querySelector('a'));
+    expect(tap(inert)).toBe(false);
+    await t.settle();
+    expect(t.history.stack.at(-1)).toBe('/content');
+    expect(tap(deal)).toBe(false);
+    await t.settle();
+    expect(t.app.selection.deal_id).toBe('12');
+    expect(t.history.stack.at(-1)).toBe('/deals-view');
+    t.app.router.go_back();
+    await t.settle();
+    tap(t.screen().querySelector('#content_group_desc a[href="#/suggestions"]'));
+    await t.settle();
+    expect(t.history.stack.at(-1)).toBe('/suggestions');
+    expect(t.device.opened).toEqual(['https://town.test/fair']);
   });
 
   it('hides the header image for an empty group, keeping its name and description', async () => {
