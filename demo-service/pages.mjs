@@ -1,6 +1,6 @@
 // @ts-check
 // What the asset, advert, web and map addresses answer: generated pictures and small pages.
-import { ADVERTS } from './data.mjs';
+import { ADVERTS, BUSINESSES, DEALS } from './data.mjs';
 
 /** @param {string} text */
 export function escapeHtml(text) {
@@ -18,10 +18,40 @@ function hash(text) {
   return h;
 }
 
+/** Display text of a markup name, for drawing: tags dropped, the entities the data uses decoded. */
+function plainName(/** @type {string} */ markup) {
+  const named = { amp: '&', eacute: '\u00e9', rsquo: '\u2019', pound: '\u00a3', ndash: '\u2013', quot: '"' };
+  return markup
+    .replace(/<[^>]*>/g, '')
+    .replace(/&([a-z]+);/g, (whole, name) => named[/** @type {keyof typeof named} */ (name)] ?? whole);
+}
+
 /**
- * A picture for an asset path such as /deals/medium/deal-1001.svg. A "large" twin has the shape
- * of its "medium" (cards) or "mobile" (detail/ and banner/ folders) picture; card pictures vary
- * in height so the staggered grid shows.
+ * The line a picture carries, as a shop's own photo would: the business behind an offer, the
+ * business itself, an advert's text. Other pictures carry none.
+ * @param {string} folder @param {string} name file name without .svg, such as deal-1001
+ */
+function caption(folder, name) {
+  const id = Number(/-(\d+)$/.exec(name)?.[1]);
+  const businessName = (/** @type {number | undefined} */ bid) => BUSINESSES.find((b) => b.id === bid)?.name;
+  if (folder === 'deals') return businessName(DEALS.find((d) => d.id === id)?.business);
+  if (folder === 'businesses') return businessName(id);
+  if (folder === 'adverts') {
+    const key = name.replace(/^advert-/, '');
+    if (key === 'advertise') return 'Advertise with Quillmere';
+    if (key === 'placeholder') return 'Your advert here';
+    return Object.values(ADVERTS)
+      .flat()
+      .find((a) => a.name === key)?.text;
+  }
+  return undefined;
+}
+
+/**
+ * A picture for an asset path such as /deals/medium/deal-1001.svg: a small landscape in a colour of
+ * its own, with a caption where the picture has one. A "large" twin has the shape of its "medium"
+ * (cards) or "mobile" (detail/ and banner/ folders) picture; card pictures vary in height so the
+ * staggered grid shows.
  * @param {string} assetPath path below the asset base
  * @returns {string | undefined} SVG text, or undefined for a path that names no picture
  */
@@ -39,14 +69,26 @@ export function assetSvg(assetPath) {
   else ratio = [0.6, 0.75, 1, 0.66, 0.85][h % 5] ?? 0.75;
   const height = Math.round(width * ratio);
   const colour = PALETTE[h % PALETTE.length];
-  const label = escapeHtml(`${folder} ${name.replace(/^[a-z-]+-/, '#')}`);
-  const note = escapeHtml(shape ? `${shape} · ${size}` : size);
-  const font = Math.round(width / 12);
+  const sunX = Math.round(width * (0.2 + ((h >>> 3) % 60) / 100));
+  const hill = (/** @type {number} */ base, /** @type {number} */ rise) =>
+    `M0 ${Math.round(height * base)} Q${Math.round(width * 0.3)} ${Math.round(height * (base - rise))} ${Math.round(width * 0.6)} ${Math.round(height * base)} T${width} ${Math.round(height * (base - rise / 2))} V${height} H0 Z`;
+  const text = caption(folder, name);
+  const font = Math.max(10, Math.round(width / 16));
+  const fits = Math.floor(width / (font * 0.56)) - 2;
+  const line = text ? plainName(text) : '';
+  const shown = line.length > fits ? `${line.slice(0, Math.max(fits - 1, 1)).trimEnd()}\u2026` : line;
+  const band = shown
+    ? `<rect y="${height - font * 2}" width="${width}" height="${font * 2}" fill="#000000" fill-opacity="0.28"/>
+<text x="${font * 0.7}" y="${height - font * 0.65}" fill="#ffffff" font-family="sans-serif" font-size="${font}" font-weight="bold">${escapeHtml(shown)}</text>`
+    : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<rect width="100%" height="100%" fill="${colour}"/>
-<circle cx="${width * 0.8}" cy="${height * 0.3}" r="${Math.min(width, height) * 0.22}" fill="#ffffff" fill-opacity="0.18"/>
-<text x="50%" y="50%" fill="#ffffff" font-family="sans-serif" font-size="${font}" text-anchor="middle">${label}</text>
-<text x="50%" y="${height - font * 0.6}" fill="#ffffff" fill-opacity="0.8" font-family="sans-serif" font-size="${Math.round(font * 0.6)}" text-anchor="middle">${note}</text>
+<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="${colour}" stop-opacity="0.55"/></linearGradient></defs>
+<rect width="100%" height="100%" fill="#ffffff"/>
+<rect width="100%" height="100%" fill="url(#sky)"/>
+<circle cx="${sunX}" cy="${Math.round(height * 0.32)}" r="${Math.round(Math.min(width, height) * 0.14)}" fill="#fff6d5" fill-opacity="0.85"/>
+<path d="${hill(0.72, 0.3)}" fill="#ffffff" fill-opacity="0.22"/>
+<path d="${hill(0.86, 0.22)}" fill="#000000" fill-opacity="0.12"/>
+${band}
 </svg>`;
 }
 
