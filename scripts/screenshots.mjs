@@ -1,6 +1,7 @@
 // `npm run screenshots`: builds the app against the demo service, serves both on a loopback port,
 // and photographs each screen of SHOTS at 320 px and 768 px into docs/screenshots/NAME-WIDTH.png.
-// Add a screen by adding an entry to SHOTS.
+// Add a screen by adding an entry to SHOTS. Names after `--` take only those shots:
+// `npm run screenshots -- login sign-up`.
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -112,6 +113,14 @@ const SHOTS = [
   },
 ];
 
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((name) => !SHOTS.some((shot) => shot.name === name));
+if (unknown.length > 0) {
+  console.error(`No such shot: ${unknown.join(', ')}. Shots: ${SHOTS.map((s) => s.name).join(', ')}`);
+  process.exit(2);
+}
+const chosen = wanted.length > 0 ? SHOTS.filter((shot) => wanted.includes(shot.name)) : SHOTS;
+
 function build(outDir, origin) {
   const env = { ...process.env, DEMO_ORIGIN: origin, QLMR_OUT_DIR: outDir };
   for (const name of ['API_BASE', 'ADVERT_BASE', 'ASSET_BASE', 'WEB_BASE', 'MAP_LINK_BASE']) delete env[name];
@@ -160,7 +169,7 @@ try {
   await mkdir(OUT, { recursive: true });
   browser = await chromium.launch(chromiumLaunchOptions());
   for (const width of WIDTHS) {
-    for (const shot of SHOTS) {
+    for (const shot of chosen) {
       await fetch(`${service.url}/__control/reset`, { method: 'POST', body: '{}' });
       const context = await browser.newContext({
         viewport: { width, height: HEIGHT[width] },
