@@ -76,7 +76,11 @@ export function assetSvg(assetPath) {
   const font = Math.max(10, Math.round(width / 16));
   const fits = Math.floor(width / (font * 0.56)) - 2;
   const line = text ? plainName(text) : '';
-  const shown = line.length > fits ? `${line.slice(0, Math.max(fits - 1, 1)).trimEnd()}\u2026` : line;
+  const cut = line.slice(0, Math.max(fits - 1, 1));
+  const space = cut.lastIndexOf(' ');
+  // Cut at a word where one is near, as a sign painter would.
+  const shown =
+    line.length > fits ? `${(space > fits / 2 ? cut.slice(0, space) : cut).trimEnd()}\u2026` : line;
   const band = shown
     ? `<rect y="${height - font * 2}" width="${width}" height="${font * 2}" fill="#000000" fill-opacity="0.28"/>
 <text x="${font * 0.7}" y="${height - font * 0.65}" fill="#ffffff" font-family="sans-serif" font-size="${font}" font-weight="bold">${escapeHtml(shown)}</text>`

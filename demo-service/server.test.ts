@@ -459,6 +459,35 @@ describe('static files and outside addresses', () => {
     expect((await raw('/assets/nothing.svg')).status).toBe(404);
   });
 
+  it.each([
+    [
+      'an offer names its business, entities decoded',
+      '/assets/deals/medium/deal-1001.svg',
+      'The Copper Kettle Café',
+    ],
+    [
+      'a business names itself, "&" escaped for XML',
+      '/assets/businesses/medium/business-103.svg',
+      'Fernleaf Hair &amp; Beauty',
+    ],
+    [
+      'an advert shows its text, cut at a word to fit',
+      '/assets/adverts/tile/advert-copper-kettle.svg',
+      'Warm up at the Copper…',
+    ],
+    [
+      'a content group tile carries no text: its name lies over it',
+      '/assets/content-groups/tile/group-11.svg',
+      undefined,
+    ],
+  ])('draws pictures a member could take for real: %s', async (_name, address, caption) => {
+    const svg = await (await raw(address)).text();
+    const texts = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+    expect(texts).toEqual(caption === undefined ? [] : [caption]);
+    // SVG is XML: an HTML entity such as &eacute; would make the picture unreadable.
+    expect(svg).not.toMatch(/&(?!amp;|lt;|gt;|quot;)[a-z]+;/);
+  });
+
   it('answers the web pages, the map page and the advert zone', async () => {
     for (const address of [
       '/web/forgot-password/',
