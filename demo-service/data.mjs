@@ -878,7 +878,7 @@ export const QUESTIONS = [
     towns: [3],
     text: 'Do you cycle into town?',
     type: 'SELECT',
-    options: 'Yes, often,Sometimes,Never',
+    options: 'Often,Sometimes,Never',
   },
 ];
 

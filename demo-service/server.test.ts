@@ -288,6 +288,19 @@ describe('state kept per member', () => {
     expect(service.members.get(DEMO_UUID)?.answers.get(3)).toBe('Harbour Lane Books, of course');
   });
 
+  it('offers choices that read whole once split at every comma, as the app splits them', async () => {
+    for (const franchise of ['1', '3', '4']) {
+      const { questions } = (await client.get('/v2/questions/user/register/', [
+        ['franchise', franchise],
+      ])) as {
+        questions: { type: string; options: string }[];
+      };
+      for (const q of questions.filter((x) => x.type !== 'TEXT')) {
+        for (const choice of q.options.split(',')) expect(choice).toMatch(/^\S(.*\S)?$/);
+      }
+    }
+  });
+
   it.each([
     ['', []],
     [',,', []],
