@@ -1,23 +1,14 @@
 // The connectivity flag seen from outside: the app exposes nothing global, so the flag shows in the
 // requests it allows itself. An advert is requested at a route change only while the flag is 1.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, SIGNED_IN_STORE, service } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
 const PROBE = '/api';
 const ADVERT = '/adverts/zone/';
 const PORTAL_WARNING =
   'Your current internet connection requires you to login before you have full internet access, please close down the Quillmere app and open your internet browser to log into your internet provider or hotspot.';
 
-let app: AppSession | undefined;
-
-beforeEach(async () => {
-  await service.reset();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const openApp = freshAppEachTest();
 
 async function probesAnswered(session: AppSession, count: number): Promise<void> {
   await session.waitForFinished(PROBE, count);
@@ -27,8 +18,7 @@ async function probesAnswered(session: AppSession, count: number): Promise<void>
 
 describe('connectivity inside the bridge', () => {
   it('waits for ready, then a probe answered with the marker sets the flag to 1', async () => {
-    app = await openApp({ bridge: { connectionType: 'wifi' }, storage: SIGNED_IN_STORE });
-    const session = app;
+    const session = await openApp({ bridge: { connectionType: 'wifi' }, storage: SIGNED_IN_STORE });
 
     // Inside the bridge nothing starts before the device reports ready.
     expect(await service.requestsTo(PROBE)).toEqual([]);
@@ -60,7 +50,7 @@ describe('connectivity inside the bridge', () => {
 
   it('a probe that fails with an error status leaves the flag at 0', async () => {
     await service.setFault(PROBE, { status: 503 });
-    app = await openApp({ bridge: { connectionType: 'wifi' }, storage: SIGNED_IN_STORE });
+    const app = await openApp({ bridge: { connectionType: 'wifi' }, storage: SIGNED_IN_STORE });
     await app.fire('deviceready');
     await probesAnswered(app, 1);
     await app.page.evaluate(() => {
@@ -73,8 +63,7 @@ describe('connectivity inside the bridge', () => {
 
   it('a hotspot page at the root warns once across two probes and keeps the flag at 0', async () => {
     await service.hotspot(true);
-    app = await openApp({ bridge: { connectionType: 'wifi' }, storage: SIGNED_IN_STORE });
-    const session = app;
+    const session = await openApp({ bridge: { connectionType: 'wifi' }, storage: SIGNED_IN_STORE });
     await session.fire('deviceready');
     await probesAnswered(session, 1);
     await expect.poll(() => session.notices(), { timeout: 5_000 }).toHaveLength(1);

@@ -1,7 +1,7 @@
 // Drives the built app in Debian's Chromium against the demo service: an optional fake of the Cordova
 // bridge, the store, the service's request log and faults, message boxes and console errors.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 import { chromiumLaunchOptions } from '../../scripts/chromium.mjs';
 
 export interface LoggedRequest {
@@ -214,6 +214,25 @@ export interface AppSession {
   pressNotice(index: number): Promise<void>;
   openedAddresses(): Promise<{ url: string; target: string; options: string }[]>;
   close(): Promise<void>;
+}
+
+/**
+ * For a test file: the service back to its start before each test, and the apps a test opened
+ * closed after it. Returns the opener to use in place of `openApp`.
+ */
+export function freshAppEachTest(): (options?: OpenAppOptions) => Promise<AppSession> {
+  const opened: AppSession[] = [];
+  beforeEach(async () => {
+    await service.reset();
+  });
+  afterEach(async () => {
+    for (const session of opened.splice(0)) await session.close();
+  });
+  return async (options) => {
+    const session = await openApp(options);
+    opened.push(session);
+    return session;
+  };
 }
 
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {

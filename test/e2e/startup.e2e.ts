@@ -1,18 +1,9 @@
 // Start-up in a real browser: where the guard's redirect chain lands, what the history then holds,
 // and that nothing goes wrong on the way.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, SIGNED_IN_STORE, service } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type AppSession, freshAppEachTest, SIGNED_IN_STORE } from './harness';
 
-let app: AppSession | undefined;
-
-beforeEach(async () => {
-  await service.reset();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const openApp = freshAppEachTest();
 
 async function shownScreen(session: AppSession): Promise<string | null> {
   return session.page.evaluate(
@@ -28,7 +19,7 @@ async function settledOn(session: AppSession, hash: string, screen: string): Pro
 
 describe('start-up in a plain browser', () => {
   it('lands a new visitor on the login screen with "/" the only history entry', async () => {
-    app = await openApp();
+    const app = await openApp();
     await settledOn(app, '#/', 'login');
     expect(await app.storage()).toEqual({});
     expect(app.dialogs).toEqual([]);
@@ -36,11 +27,11 @@ describe('start-up in a plain browser', () => {
     // The empty start path was replaced by "/", not followed by it: going back leaves the app
     // for the blank page the browser opened first.
     await app.page.goBack();
-    await expect.poll(() => app?.page.url(), { timeout: 5_000 }).toBe('about:blank');
+    await expect.poll(() => app.page.url(), { timeout: 5_000 }).toBe('about:blank');
   });
 
   it('lands a member with saved questions on home, with the login screen one step back', async () => {
-    app = await openApp({ storage: SIGNED_IN_STORE });
+    const app = await openApp({ storage: SIGNED_IN_STORE });
     await settledOn(app, '#/home', 'content-groups');
     const entries = await app.page.evaluate(() => history.length);
     await app.page.goBack();
@@ -54,7 +45,7 @@ describe('start-up in a plain browser', () => {
   });
 
   it('sends a visitor who opens an unknown path to the login screen, with the loading screen gone', async () => {
-    app = await openApp({ hash: '#/no-such-screen' });
+    const app = await openApp({ hash: '#/no-such-screen' });
     await settledOn(app, '#/', 'login');
     expect(app.consoleErrors).toEqual([]);
   });
@@ -62,7 +53,7 @@ describe('start-up in a plain browser', () => {
 
 describe('start-up inside the bridge', () => {
   it('waits for ready, then lands on the login screen and stores the positions the watch reports', async () => {
-    app = await openApp({ bridge: { connectionType: 'wifi' } });
+    const app = await openApp({ bridge: { connectionType: 'wifi' } });
     await app.page.waitForTimeout(300);
     expect(await shownScreen(app)).toBeNull();
     await app.fire('deviceready');
