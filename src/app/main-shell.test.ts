@@ -125,20 +125,27 @@ describe('route-change completion', () => {
   });
 
   it.each([
-    { unanswered: 3, menu: '3', sub: '3' },
-    { unanswered: 0, menu: '', sub: '' },
-    { unanswered: undefined, menu: '', sub: '' },
-  ])('fills both badges from an unanswered count of $unanswered', async ({ unanswered, menu, sub }) => {
+    { name: 'a count of 3', answer: { json: { unanswered: 3 } }, badges: '3', alerts: [] },
+    { name: 'a count of 0', answer: { json: { unanswered: 0 } }, badges: '', alerts: [] },
+    { name: 'no count', answer: { json: {} }, badges: '', alerts: [] },
+    {
+      name: 'a failed request',
+      answer: { status: 500 },
+      badges: '9',
+      alerts: ['Unable to connect to server'],
+    },
+  ] as const)('fills both badges from $name', async ({ answer, badges, alerts }) => {
     const t = await startTestApp({ store: SIGNED_IN, online: true });
     const badge = t.doc.getElementById('profile_questions') as HTMLElement;
     badge.textContent = '9';
     // The My Account screen's row is another engineer's template; stand one in for the count.
     t.screen().insertAdjacentHTML('beforeend', '<span id="profile_questions_sub">9</span>');
-    t.service.on('/v2/questions/user/unanswered/', { json: unanswered === undefined ? {} : { unanswered } });
+    t.service.on('/v2/questions/user/unanswered/', answer);
     t.shell.count_questions_unanswered();
     await t.settle();
-    expect(badge.textContent).toBe(menu);
-    expect(t.doc.getElementById('profile_questions_sub')?.textContent).toBe(sub);
+    expect(badge.textContent).toBe(badges);
+    expect(t.doc.getElementById('profile_questions_sub')?.textContent).toBe(badges);
+    expect(t.device.alerts).toEqual(alerts);
     const [request] = t.service.to('/v2/questions/user/unanswered/');
     expect(request?.query.map(([k]) => k).slice(1, 3)).toEqual(['franchise', 'unique_id']);
   });
