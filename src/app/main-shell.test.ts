@@ -62,6 +62,34 @@ describe('route-change start', () => {
     expect(advert(t).querySelector('img')?.getAttribute('onerror')).toBeNull();
   });
 
+  it("does a change's work before the screen loads: probe, advert, count, the bar reset, the loading screen", async () => {
+    let seen: { paths: string[]; title: string | null; back: boolean; loading: boolean } | undefined;
+    let from = 0;
+    const t = await startTestApp({
+      store: SIGNED_IN,
+      online: true,
+      controllers: {
+        ctrl_info: (app) => {
+          seen = {
+            paths: t.service.requests.slice(from).map((r) => r.path),
+            title: app.doc.getElementById('page_title')?.textContent ?? null,
+            back: (app.doc.getElementById('btn_back') as HTMLElement).hidden,
+            loading: !(app.doc.getElementById('loading') as HTMLElement).hidden,
+          };
+        },
+      },
+    });
+    await t.go('/profile'); // a screen that shows the back button and its own title
+    from = t.service.requests.length;
+    await t.go('/info');
+    expect(seen).toEqual({
+      paths: ['', '/zone/', '/v2/questions/user/unanswered/'],
+      title: 'MyOrvane',
+      back: true,
+      loading: false,
+    });
+  });
+
   it('lets a pending 3000 ms clearing hide the loading screen of a later change early', async () => {
     const t = await startTestApp({ store: SIGNED_IN });
     await t.go('/info'); // no show_ad: cleared at its completion
