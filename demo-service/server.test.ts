@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseAnswers } from './api.mjs';
+import { demoBuildEnv } from './build-app.mjs';
 import { decodePairs, maskSecrets } from './protocol.mjs';
 import { startDemoService } from './server.mjs';
 import { DEMO_UUID, serviceClient } from './test-client.ts';
@@ -517,5 +518,16 @@ describe('static files and outside addresses', () => {
       /class="advert-link" data-advert-url="http:\/\/127\.0\.0\.1:\d+\/web\/adverts\/cross-keys\/"/,
     );
     expect(advert).not.toMatch(/<script|on\w+=/i);
+  });
+});
+
+describe('the demo build', () => {
+  it('drops the real-service settings, so a demo build never talks to a real service', () => {
+    const env = demoBuildEnv(
+      { PATH: '/usr/bin', API_BASE: 'https://api.real', MAP_LINK_BASE: 'https://maps.real', ASSET_BASE: '' },
+      'http://127.0.0.1:9000',
+      '/tmp/out',
+    );
+    expect(env).toEqual({ PATH: '/usr/bin', DEMO_ORIGIN: 'http://127.0.0.1:9000', QLMR_OUT_DIR: '/tmp/out' });
   });
 });

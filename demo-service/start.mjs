@@ -1,15 +1,13 @@
 // @ts-check
 // `npm start`: build the app against the demo service, then serve both from one loopback port.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildDemoApp } from './build-app.mjs';
 import { DEMO_LOGIN } from './data.mjs';
 import { startDemoService } from './server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
-// The build's own settings for a real service; the demo build must not pick them up by accident.
-const REAL_SERVICE_SETTINGS = ['API_BASE', 'ADVERT_BASE', 'ASSET_BASE', 'WEB_BASE', 'MAP_LINK_BASE'];
 
 /** @param {string | undefined} text */
 function readPort(text) {
@@ -20,28 +18,6 @@ function readPort(text) {
     process.exit(2);
   }
   return port;
-}
-
-/** @param {string} outDir @param {string} origin */
-function build(outDir, origin) {
-  /** @type {Record<string, string | undefined>} */
-  const env = { ...process.env, DEMO_ORIGIN: origin, QLMR_OUT_DIR: outDir };
-  for (const name of REAL_SERVICE_SETTINGS) delete env[name];
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],
-      {
-        cwd: ROOT,
-        env,
-        stdio: 'inherit',
-      },
-    );
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(undefined) : reject(new Error(`the build failed (exit ${code})`)),
-    );
-  });
 }
 
 const port = readPort(process.env.PORT);
@@ -58,7 +34,7 @@ try {
   process.exit(1);
 }
 try {
-  await build(outDir, service.url);
+  await buildDemoApp(service.url, outDir);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   await service.close();

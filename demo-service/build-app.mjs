@@ -1,0 +1,43 @@
+// @ts-check
+// Builds the app against a demo service: `npm start`, the e2e run and other tools share this.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The build's own settings for a real service; a demo build must not pick them up by accident.
+export const REAL_SERVICE_SETTINGS = ['API_BASE', 'ADVERT_BASE', 'ASSET_BASE', 'WEB_BASE', 'MAP_LINK_BASE'];
+
+/**
+ * The environment of a build against the demo service at `origin`, written to `outDir`.
+ * @param {NodeJS.ProcessEnv} env @param {string} origin @param {string} outDir
+ * @returns {NodeJS.ProcessEnv}
+ */
+export function demoBuildEnv(env, origin, outDir) {
+  /** @type {NodeJS.ProcessEnv} */
+  const out = { ...env, DEMO_ORIGIN: origin, QLMR_OUT_DIR: outDir };
+  for (const name of REAL_SERVICE_SETTINGS) delete out[name];
+  return out;
+}
+
+/**
+ * Runs the build; resolves when it has written the app.
+ * @param {string} origin the demo service's address @param {string} outDir
+ * @param {{ quiet?: boolean }} [options] quiet: warnings and errors only
+ * @returns {Promise<void>}
+ */
+export function buildDemoApp(origin, outDir, options = {}) {
+  const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  const args = [vite, 'build', ...(options.quiet ? ['--logLevel', 'warn'] : [])];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: ROOT,
+      env: demoBuildEnv(process.env, origin, outDir),
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(undefined) : reject(new Error(`the build failed (exit ${code})`)),
+    );
+  });
+}
