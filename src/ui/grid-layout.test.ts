@@ -98,7 +98,8 @@ describe('placement', () => {
     );
     expect(layout.positions.map((p) => p.left)).toEqual([10, 185, 360, 535, 10]);
     // 680 px of cards and gutters: the other 68 px of the 748 px inner width stay at the right.
-    expect(535 + 155).toBe(g.inset + 680);
+    const rightEdge = Math.max(...layout.positions.map((p) => p.left)) + g.cardWidth;
+    expect(g.inset + g.innerWidth - rightEdge).toBe(68);
     expect(layout.positions[4]?.top).toBe(220);
   });
 
