@@ -1,6 +1,6 @@
 // @ts-check
 // What the asset, advert, web and map addresses answer: generated pictures and small pages.
-import { ADVERTS, BUSINESSES, DEALS } from './data.mjs';
+import { ADVERTS } from './data.mjs';
 
 /** @param {string} text */
 export function escapeHtml(text) {
@@ -27,29 +27,23 @@ function plainName(/** @type {string} */ markup) {
 }
 
 /**
- * The line a picture carries, as a shop's own photo would: the business behind an offer, the
- * business itself, an advert's text. Other pictures carry none.
- * @param {string} folder @param {string} name file name without .svg, such as deal-1001
+ * The line an advert picture carries: the advert's own text. Other pictures carry none, since the
+ * app shows their names beside them.
+ * @param {string} folder @param {string} name file name without .svg, such as advert-copper-kettle
  */
 function caption(folder, name) {
-  const id = Number(/-(\d+)$/.exec(name)?.[1]);
-  const businessName = (/** @type {number | undefined} */ bid) => BUSINESSES.find((b) => b.id === bid)?.name;
-  if (folder === 'deals') return businessName(DEALS.find((d) => d.id === id)?.business);
-  if (folder === 'businesses') return businessName(id);
-  if (folder === 'adverts') {
-    const key = name.replace(/^advert-/, '');
-    if (key === 'advertise') return 'Advertise with Quillmere';
-    if (key === 'placeholder') return 'Your advert here';
-    return Object.values(ADVERTS)
-      .flat()
-      .find((a) => a.name === key)?.text;
-  }
-  return undefined;
+  if (folder !== 'adverts') return undefined;
+  const key = name.replace(/^advert-/, '');
+  if (key === 'advertise') return 'Advertise with Quillmere';
+  if (key === 'placeholder') return 'Your advert here';
+  return Object.values(ADVERTS)
+    .flat()
+    .find((a) => a.name === key)?.text;
 }
 
 /**
  * A picture for an asset path such as /deals/medium/deal-1001.svg: a small landscape in a colour of
- * its own, with a caption where the picture has one. A "large" twin has the shape of its "medium"
+ * its own; an advert's carries its text. A "large" twin has the shape of its "medium"
  * (cards) or "mobile" (detail/ and banner/ folders) picture; card pictures vary in height so the
  * staggered grid shows.
  * @param {string} assetPath path below the asset base

@@ -475,14 +475,15 @@ describe('static files and outside addresses', () => {
 
   it.each([
     [
-      'an offer names its business, entities decoded',
+      'an offer, whose names the app shows beside it, carries no text',
       '/assets/deals/medium/deal-1001.svg',
-      'The Copper Kettle Café',
+      undefined,
     ],
+    ['nor does a detail picture', '/assets/businesses/detail/mobile/business-103.svg', undefined],
     [
-      'a business names itself, "&" escaped for XML',
-      '/assets/businesses/medium/business-103.svg',
-      'Fernleaf Hair &amp; Beauty',
+      'a short advert text stands whole',
+      '/assets/adverts/mobile/advert-advertise.svg',
+      'Advertise with Quillmere',
     ],
     [
       'an advert shows its text, cut at a word to fit',
