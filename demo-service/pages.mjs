@@ -27,12 +27,12 @@ function plainName(/** @type {string} */ markup) {
 }
 
 /**
- * The line an advert picture carries: the advert's own text. Other pictures carry none, since the
- * app shows their names beside them.
- * @param {string} folder @param {string} name file name without .svg, such as advert-copper-kettle
+ * The line an advert tile carries: the advert's own text, since a content group shows the tile's
+ * picture alone. Other pictures carry none: the app or the advert fragment names them beside it.
+ * @param {string} folder @param {string} size @param {string} name file name without .svg
  */
-function caption(folder, name) {
-  if (folder !== 'adverts') return undefined;
+function caption(folder, size, name) {
+  if (folder !== 'adverts' || size !== 'tile') return undefined;
   const key = name.replace(/^advert-/, '');
   if (key === 'advertise') return 'Advertise with Quillmere';
   if (key === 'placeholder') return 'Your advert here';
@@ -43,7 +43,7 @@ function caption(folder, name) {
 
 /**
  * A picture for an asset path such as /deals/medium/deal-1001.svg: a small landscape in a colour of
- * its own; an advert's carries its text. A "large" twin has the shape of its "medium"
+ * its own; an advert tile carries its text. A "large" twin has the shape of its "medium"
  * (cards) or "mobile" (detail/ and banner/ folders) picture; card pictures vary in height so the
  * staggered grid shows.
  * @param {string} assetPath path below the asset base
@@ -66,7 +66,7 @@ export function assetSvg(assetPath) {
   const sunX = Math.round(width * (0.2 + ((h >>> 3) % 60) / 100));
   const hill = (/** @type {number} */ base, /** @type {number} */ rise) =>
     `M0 ${Math.round(height * base)} Q${Math.round(width * 0.3)} ${Math.round(height * (base - rise))} ${Math.round(width * 0.6)} ${Math.round(height * base)} T${width} ${Math.round(height * (base - rise / 2))} V${height} H0 Z`;
-  const text = caption(folder, name);
+  const text = caption(folder, size, name);
   const font = Math.max(10, Math.round(width / 16));
   const fits = Math.floor(width / (font * 0.56)) - 2;
   const line = text ? plainName(text) : '';
