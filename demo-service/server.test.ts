@@ -482,8 +482,13 @@ describe('static files and outside addresses', () => {
     ['nor does a detail picture', '/assets/businesses/detail/mobile/business-103.svg', undefined],
     [
       'a short advert text stands whole',
-      '/assets/adverts/mobile/advert-advertise.svg',
+      '/assets/adverts/tile/advert-advertise.svg',
       'Advertise with Quillmere',
+    ],
+    [
+      'the loading-screen advert, whose fragment has its text, carries none',
+      '/assets/adverts/mobile/advert-spa-well.svg',
+      undefined,
     ],
     [
       'an advert shows its text, cut at a word to fit',
