@@ -16,16 +16,18 @@ export function decodePairs(text) {
 }
 
 /**
- * First value of a name, or undefined. The client sends an absent store key as the text "null" in a
- * query and as an empty value in a form; both mean "absent" here.
+ * First value of a name, or undefined when it is absent. The client sends an absent store key as
+ * the text "null" in a query and as an empty value in a form, so "null" means absent only in a
+ * query: in a form it can be what the member typed.
  * @param {Pair[]} pairs
  * @param {string} name
+ * @param {'query' | 'form'} [from]
  */
-export function paramValue(pairs, name) {
+export function paramValue(pairs, name, from = 'query') {
   const found = pairs.find(([key]) => key === name);
   if (!found) return undefined;
   const value = found[1];
-  return value === '' || value === 'null' ? undefined : value;
+  return value === '' || (from === 'query' && value === 'null') ? undefined : value;
 }
 
 /** @param {string | undefined} name */

@@ -243,7 +243,7 @@ export async function startDemoService(options = {}) {
     if (text === undefined) return send(res, 413, 'text/plain; charset=utf-8', 'Too large');
     const pairs = decodePairs(text);
     entry.form = maskSecrets(pairs);
-    const params = { pairs, get: (/** @type {string} */ n) => paramValue(pairs, n) };
+    const params = { pairs, get: (/** @type {string} */ n) => paramValue(pairs, n, 'form') };
     return answerWithFaults(res, url.pathname, 'B', () => ({
       type: 'application/json; charset=utf-8',
       body: JSON.stringify(endpoint.answer(params, ctx())),

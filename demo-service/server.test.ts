@@ -151,6 +151,18 @@ describe('protocol', () => {
         ['long', ''],
       ]),
     ).toMatchObject({ businesses: [{ business_name: 'The Copper Kettle Caf&eacute;' }] });
+    // In a form "null" is what the member typed, not an absent key: a keyword nothing matches.
+    const typed = (keyword: string) =>
+      client.post('/v2/directory/search/', [
+        ['franchise', '1'],
+        ['unique_id', DEMO_UUID],
+        ['category', ''],
+        ['keyword', keyword],
+        ['lat', ''],
+        ['long', ''],
+      ]) as Promise<{ businesses: unknown[] }>;
+    expect((await typed('')).businesses.length).toBeGreaterThan(0);
+    expect(await typed('null')).toEqual({ businesses: [] });
   });
 
   it('logs method, path, query and form in order, with password values masked', async () => {
