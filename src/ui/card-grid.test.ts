@@ -157,6 +157,24 @@ describe('card grid', () => {
     expect(list.querySelector('.grid-empty')).toBeNull();
   });
 
+  it('keeps content-view items added after a layout unplaced until their own layout', () => {
+    const { grid, list, layouts } = setup('content');
+    grid.empty();
+    grid.addSizer();
+    grid.addCard(card(100, 'ready.png'));
+    const slow = grid.addCard(card(50)).querySelector('img') ?? undefined;
+    grid.addCard(card(70, 'ready.png'));
+    grid.finish();
+    // The first item was laid out alone; the other two wait for the second one's image.
+    expect(layouts).toHaveLength(1);
+    expect(list.classList.contains('grid-laid-out')).toBe(true);
+    const placed = () => grid.cards.map((c) => c.classList.contains('grid-placed'));
+    expect(placed()).toEqual([true, false, false]);
+    fire(slow, 'load');
+    expect(layouts).toHaveLength(3);
+    expect(placed()).toEqual([true, true, true]);
+  });
+
   it('lays the content view out once per item when its images are ready', () => {
     const { grid, layouts, measure } = setup('content');
     measure.screen = 414;

@@ -45,6 +45,8 @@ export interface CardGridOptions {
 export const SIZER_CLASS = 'grid-sizer';
 export const EMPTY_CLASS = 'grid-empty';
 export const LAID_OUT_CLASS = 'grid-laid-out';
+/** On each card that a layout has positioned; a later card waits unseen for its own layout. */
+export const PLACED_CLASS = 'grid-placed';
 
 export class CardGrid {
   private items: HTMLElement[] = [];
@@ -172,6 +174,7 @@ export class CardGrid {
       if (!at) return;
       item.style.left = `${at.left}px`;
       item.style.top = `${at.top}px`;
+      item.classList.add(PLACED_CLASS);
     });
     this.list.style.height = `${layout.height}px`;
     this.list.classList.add(LAID_OUT_CLASS);
