@@ -163,6 +163,36 @@ describe('from a new installation to home and back out', () => {
   });
 });
 
+describe('questions from My Account', () => {
+  it('with every question answered shows the paragraph, and neither "Save" nor an empty bar', async () => {
+    app = await newInstall();
+    const { page } = app;
+    await page.locator('#user_email').fill(DEMO.email);
+    await page.locator('#user_password').fill(DEMO.password);
+    await page.locator('#btn_login').tap();
+    await waitForHash(page, '#/register-questions');
+    await expect.poll(() => page.locator('#user_questions [data-question-answer]').count()).toBe(5);
+    for (const select of await page.locator('#user_questions select').all()) {
+      await select.selectOption({ index: 1 });
+    }
+    for (const field of await page.locator('#user_questions input[type="text"]').all()) {
+      await field.pressSequentially('Yes');
+    }
+    await page.locator('#btn_questions_save').tap();
+    await waitForHash(page, '#/home');
+
+    await page.evaluate(() => {
+      location.hash = '#/profile-questions';
+    });
+    await expect
+      .poll(() => page.locator('#user_questions').textContent())
+      .toBe('You have answered all questions.');
+    expect(await page.locator('#btn_questions_save').isHidden()).toBe(true);
+    expect(await page.locator('.scrollable-footer').isHidden()).toBe(true);
+    expect(app.unexpectedConsoleErrors()).toEqual([]);
+  });
+});
+
 describe('sign-up', () => {
   it('gives the offline notice, then the terms notice, shows a two-line refusal, and lands on the questions', async () => {
     app = await newInstall();
