@@ -187,6 +187,13 @@ const CASES: Record<EndpointName, { params: Pairs; shape: Shape }[]> = {
         },
       },
     },
+    {
+      params: [town, me, ['search', 'kettle'], ...at],
+      shape: {
+        object: [],
+        lists: { deals: DEAL_LIST_FIELDS, jobs: ['id', 'job_title', 'business_name'] },
+      },
+    },
   ],
   user_info_update: [
     {
@@ -359,6 +366,25 @@ describe('content for each town', () => {
         ),
       ).toBeGreaterThan(0);
       expect(await count('/v2/questions/user/register/', [f], 'questions')).toBeGreaterThan(0);
+    },
+  );
+});
+
+describe('ids and flags', () => {
+  // The client compares them as decimal texts; both forms must reach it, as from the real service.
+  const events: Pairs = [['category', '0'], town, ['type', 'WHAT_TO_DO'], ['date_val', '4']];
+  it.each([
+    ['deal ids', '/v1/deal/list/', [['category', '0'], town, ['type', 'DEALS']], 'deals', 'id'],
+    ['event deal types', '/v1/deal/list/', events, 'deals', 'deal_type'],
+    ['news ids', '/v1/news/list/', [town], 'news', 'id'],
+    ['question ids', '/v2/questions/user/register/', [town], 'questions', 'id'],
+    ['category ids', '/v1/category/list/', [['type', '0']], 'categories', 'id'],
+  ] as [string, string, Pairs, string, string][])(
+    '%s come both as numbers and as texts',
+    async (_, path, params, member, field) => {
+      const answer = (await client.get(path, params)) as Record<string, Record<string, unknown>[]>;
+      const values = (answer[member] ?? []).filter((r) => field !== 'deal_type' || String(r[field]) === '2');
+      expect([...new Set(values.map((r) => typeof r[field]))].sort()).toEqual(['number', 'string']);
     },
   );
 });
