@@ -118,16 +118,18 @@ describe('route-change start', () => {
     expect([bar.style.height, area.style.paddingTop]).toEqual(['60px', '61px']);
     expect((t.doc.getElementById('page_title') as HTMLElement).style.paddingTop).toBe('25px');
     expect((t.doc.getElementById('menu') as HTMLElement).style.paddingTop).toBe('10px');
-    const offsets = (): string[] => [
+    const panel = t.doc.getElementById('panel') as HTMLElement;
+    const offsets = (): (string | boolean)[] => [
       bar.style.height,
       area.style.paddingTop,
       (t.doc.getElementById('page_title') as HTMLElement).style.paddingTop,
       (t.doc.getElementById('menu') as HTMLElement).style.paddingTop,
+      panel.classList.contains('status-bar-offsets'),
     ];
     await t.go('/');
-    expect(offsets()).toEqual(['', '', '', '']);
+    expect(offsets()).toEqual(['', '', '', '', false]);
     await t.go('/register');
-    expect(offsets()).toEqual(['60px', '61px', '25px', '10px']);
+    expect(offsets()).toEqual(['60px', '61px', '25px', '10px', true]);
   });
 
   it('sets no status-bar offsets on other devices', async () => {

@@ -202,8 +202,10 @@ export class MainController implements RouteHooks, NavBar {
     screenArea.style.paddingTop = on ? '61px' : '';
     title.style.paddingTop = on ? '25px' : '';
     menu.style.paddingTop = on ? '10px' : '';
-    // Fixed headers sit just below the bar, wherever the bar ends.
+    // Fixed headers sit just below the bar, wherever the bar ends; the bar's buttons and title
+    // line up in the part of the bar below the status bar.
     this.el.panel.style.setProperty('--screen-top', on ? '61px' : '');
+    this.el.panel.classList.toggle('status-bar-offsets', on);
   }
 
   private resetNavBar(): void {
