@@ -18,9 +18,10 @@ afterEach(async () => {
 });
 
 /** Signed in, and online once a probe has been answered with the marker. */
-async function signedIn(bridge = false): Promise<AppSession> {
+async function signedIn(bridge = false, width?: number): Promise<AppSession> {
   app = await openApp({
     storage: SIGNED_IN_STORE,
+    ...(width ? { width } : {}),
     ...(bridge ? { bridge: { connectionType: 'wifi' } } : {}),
   });
   if (bridge) await app.fire('deviceready');
@@ -78,6 +79,33 @@ describe('home and content groups', () => {
     await session.page.locator('#btn_back').click();
     await expect.poll(() => session.page.evaluate(() => location.hash)).toBe('#/home');
   });
+
+  it.each([
+    [320, 1],
+    [360, 2],
+  ])(
+    'on a %i px phone the content view stands its cards in %i column(s) inside the list',
+    async (width, columns) => {
+      const session = await signedIn(false, width);
+      await go(session, '#/categories');
+      await go(session, '#/home');
+      await session.page.locator('#list_content_groups .home-tile').first().click();
+      const list = session.page.locator('#list_content_groups_content');
+      await expect.poll(() => list.locator('.listing-card').count()).toBeGreaterThan(2);
+      await expect.poll(() => list.locator('.listing-card:not(.grid-placed)').count()).toBe(0);
+      const { lefts, rightOverflow } = await list.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const cards = [...el.querySelectorAll('.listing-card-card')].map((c) => c.getBoundingClientRect());
+        return {
+          lefts: [...new Set(cards.map((c) => Math.round(c.left - box.left)))],
+          rightOverflow: Math.max(...cards.map((c) => c.right)) - box.right,
+        };
+      });
+      expect(lefts).toHaveLength(columns);
+      expect(rightOverflow).toBeLessThan(1);
+      expect(await session.page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+    },
+  );
 
   it('offline, home shows its no-network text and sends nothing', async () => {
     const session = await signedIn(true);
