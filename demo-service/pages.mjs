@@ -42,8 +42,46 @@ function caption(folder, size, name) {
 }
 
 /**
+ * A white sign of what the picture shows, centred at (x, y) with half-size r: a price tag for an
+ * offer, a page for news, a star for a competition, a briefcase for a job, a shop front for a
+ * business. Other pictures show the landscape alone.
+ * @param {string} folder @param {number} x @param {number} y @param {number} r
+ */
+function sign(folder, x, y, r) {
+  const n = (/** @type {number} */ v) => Math.round(v * 10) / 10;
+  const paint = 'fill="#ffffff" fill-opacity="0.9"';
+  switch (folder) {
+    case 'deals':
+      return `<g transform="rotate(-20 ${n(x)} ${n(y)})"><path d="M${n(x - r)} ${n(y - r / 2)} H${n(x + r / 2)} L${n(x + r)} ${n(y)} L${n(x + r / 2)} ${n(y + r / 2)} H${n(x - r)} Z" ${paint}/><circle cx="${n(x + r / 2)}" cy="${n(y)}" r="${n(r / 8)}" fill="#000000" fill-opacity="0.25"/></g>`;
+    case 'news':
+      return `<rect x="${n(x - r * 0.8)}" y="${n(y - r)}" width="${n(r * 1.6)}" height="${n(r * 2)}" rx="${n(r / 10)}" ${paint}/>${[
+        0.25, 0.45, 0.65, 0.85,
+      ]
+        .map(
+          (f) =>
+            `<rect x="${n(x - r * 0.6)}" y="${n(y - r + r * 2 * f - r / 12)}" width="${n(r * 1.2)}" height="${n(r / 8)}" fill="#000000" fill-opacity="0.2"/>`,
+        )
+        .join('')}`;
+    case 'competitions': {
+      const points = Array.from({ length: 10 }, (_, i) => {
+        const a = (Math.PI / 5) * i - Math.PI / 2;
+        const d = i % 2 === 0 ? r : r * 0.45;
+        return `${n(x + d * Math.cos(a))},${n(y + d * Math.sin(a))}`;
+      });
+      return `<polygon points="${points.join(' ')}" ${paint}/>`;
+    }
+    case 'jobs':
+      return `<rect x="${n(x - r)}" y="${n(y - r / 2)}" width="${n(r * 2)}" height="${n(r * 1.3)}" rx="${n(r / 8)}" ${paint}/><rect x="${n(x - r / 3)}" y="${n(y - r * 0.8)}" width="${n(r / 1.5)}" height="${n(r * 0.4)}" rx="${n(r / 10)}" fill="none" stroke="#ffffff" stroke-opacity="0.9" stroke-width="${n(r / 8)}"/>`;
+    case 'businesses':
+      return `<rect x="${n(x - r)}" y="${n(y - r / 3)}" width="${n(r * 2)}" height="${n(r * 1.3)}" ${paint}/><path d="M${n(x - r * 1.1)} ${n(y - r / 3)} L${n(x - r * 0.9)} ${n(y - r)} H${n(x + r * 0.9)} L${n(x + r * 1.1)} ${n(y - r / 3)} Z" fill="#000000" fill-opacity="0.25"/><rect x="${n(x - r / 4)}" y="${n(y + r * 0.2)}" width="${n(r / 2)}" height="${n(r * 0.77)}" fill="#000000" fill-opacity="0.25"/>`;
+    default:
+      return '';
+  }
+}
+
+/**
  * A picture for an asset path such as /deals/medium/deal-1001.svg: a small landscape in a colour of
- * its own; an advert tile carries its text. A "large" twin has the shape of its "medium"
+ * its own with the sign of its kind; an advert tile carries its text. A "large" twin has the shape of its "medium"
  * (cards) or "mobile" (detail/ and banner/ folders) picture; card pictures vary in height so the
  * staggered grid shows.
  * @param {string} assetPath path below the asset base
@@ -63,7 +101,8 @@ export function assetSvg(assetPath) {
   else ratio = [0.6, 0.75, 1, 0.66, 0.85][h % 5] ?? 0.75;
   const height = Math.round(width * ratio);
   const colour = PALETTE[h % PALETTE.length];
-  const sunX = Math.round(width * (0.2 + ((h >>> 3) % 60) / 100));
+  // The sun keeps to a corner, clear of the sign in the middle.
+  const sunX = Math.round(width * ((h >>> 3) % 2 === 0 ? 0.16 : 0.84));
   const hill = (/** @type {number} */ base, /** @type {number} */ rise) =>
     `M0 ${Math.round(height * base)} Q${Math.round(width * 0.3)} ${Math.round(height * (base - rise))} ${Math.round(width * 0.6)} ${Math.round(height * base)} T${width} ${Math.round(height * (base - rise / 2))} V${height} H0 Z`;
   const text = caption(folder, size, name);
@@ -83,9 +122,10 @@ export function assetSvg(assetPath) {
 <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="${colour}" stop-opacity="0.55"/></linearGradient></defs>
 <rect width="100%" height="100%" fill="#ffffff"/>
 <rect width="100%" height="100%" fill="url(#sky)"/>
-<circle cx="${sunX}" cy="${Math.round(height * 0.32)}" r="${Math.round(Math.min(width, height) * 0.14)}" fill="#fff6d5" fill-opacity="0.85"/>
+<circle cx="${sunX}" cy="${Math.round(height * 0.24)}" r="${Math.round(Math.min(width, height) * 0.11)}" fill="#fff6d5" fill-opacity="0.85"/>
 <path d="${hill(0.72, 0.3)}" fill="#ffffff" fill-opacity="0.22"/>
 <path d="${hill(0.86, 0.22)}" fill="#000000" fill-opacity="0.12"/>
+${sign(folder, width / 2, height * 0.58, Math.min(width, height) * 0.18)}
 ${band}
 </svg>`;
 }
