@@ -157,7 +157,7 @@ function groupItem(ctx, item) {
         image: `${o.asset}/jobs/medium/job-${job.id}.svg`,
         name: job.title,
         business_name: businessById(job.business)?.name ?? '',
-        days_left: escapeMarkup(`<strong>${job.salary || 'Salary negotiable'}</strong>`),
+        days_left: escapeMarkup(`<strong>${job.salary}</strong>`),
       };
     }
     case 'competition': {

@@ -798,7 +798,7 @@ export const JOBS = [
     town: 1,
     business: 105,
     title: 'Box Office Assistant',
-    salary: '',
+    salary: 'Negotiable',
     sector: 4,
     contract: 2,
     hours: 2,

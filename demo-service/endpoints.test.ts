@@ -388,3 +388,23 @@ describe('ids and flags', () => {
     },
   );
 });
+
+describe('what a member reads', () => {
+  it('gives every job of every town a salary, shown after "Salary: "', async () => {
+    for (const franchise of ['1', '3', '4']) {
+      for (const contract of ['1', '2', '3']) {
+        const { jobs } = (await client.post('/v2/jobs/search/', [
+          ['franchise', franchise],
+          ['contract_type', contract],
+        ])) as { jobs: { id: unknown }[] };
+        for (const job of jobs) {
+          const info = (await client.get('/v2/jobs/info/', [['id', String(job.id)]])) as Record<
+            string,
+            { salary: string }
+          >;
+          for (const record of Object.values(info)) expect(record.salary.trim()).not.toBe('');
+        }
+      }
+    }
+  });
+});
