@@ -2,12 +2,12 @@
 // and photographs each screen of SHOTS at 320 px and 768 px into docs/screenshots/NAME-WIDTH.png.
 // Add a screen by adding an entry to SHOTS. Names after `--` take only those shots:
 // `npm run screenshots -- login sign-up`.
-import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { buildDemoApp } from '../demo-service/build-app.mjs';
 import { MEMBERS, TOWNS } from '../demo-service/data.mjs';
 import { startDemoService } from '../demo-service/server.mjs';
 import { chromiumLaunchOptions } from './chromium.mjs';
@@ -121,22 +121,6 @@ if (unknown.length > 0) {
 }
 const chosen = wanted.length > 0 ? SHOTS.filter((shot) => wanted.includes(shot.name)) : SHOTS;
 
-function build(outDir, origin) {
-  const env = { ...process.env, DEMO_ORIGIN: origin, QLMR_OUT_DIR: outDir };
-  for (const name of ['API_BASE', 'ADVERT_BASE', 'ASSET_BASE', 'WEB_BASE', 'MAP_LINK_BASE']) delete env[name];
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'],
-      { cwd: ROOT, env, stdio: 'inherit' },
-    );
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`)),
-    );
-  });
-}
-
 async function settled(page) {
   await page.waitForFunction(() => document.getElementById('loading')?.hidden === true, null, {
     timeout: 15_000,
@@ -165,12 +149,17 @@ await mkdir(appDir);
 const service = await startDemoService({ port: 0, appDir, controls: true });
 let browser;
 try {
-  await build(appDir, service.url);
+  await buildDemoApp(service.url, appDir, { quiet: true });
   await mkdir(OUT, { recursive: true });
   browser = await chromium.launch(chromiumLaunchOptions());
   for (const width of WIDTHS) {
     for (const shot of chosen) {
-      await fetch(`${service.url}/__control/reset`, { method: 'POST', body: '{}' });
+      const reset = await fetch(`${service.url}/__control/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      if (!reset.ok) throw new Error(`the demo service refused the reset: ${reset.status}`);
       const context = await browser.newContext({
         viewport: { width, height: HEIGHT[width] },
         deviceScaleFactor: 2,
