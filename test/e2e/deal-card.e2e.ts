@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppSession, openApp, SIGNED_IN_STORE, service } from './harness';
 
-const PROBE = '/api';
 const API = '/api/v1';
 const QUEUE_KEYS = [
   'cache_add_favourites',
@@ -33,34 +32,12 @@ interface StoredDeal {
 async function signedInWithBridge(): Promise<AppSession> {
   app = await openApp({ storage: SIGNED_IN_STORE, bridge: { connectionType: 'wifi' } });
   await app.fire('deviceready');
-  await expect
-    .poll(async () => (await service.requestsTo(PROBE)).length, { timeout: 15_000 })
-    .toBeGreaterThan(0);
-  await app.page.waitForLoadState('networkidle');
+  await app.probed();
   return app;
-}
-
-async function go(session: AppSession, hash: string): Promise<void> {
-  await session.page.evaluate((h) => {
-    location.hash = h;
-  }, hash);
 }
 
 async function storedDeals(session: AppSession): Promise<StoredDeal[]> {
   return JSON.parse((await session.storage()).cache_deals ?? '[]') as StoredDeal[];
-}
-
-async function goOffline(session: AppSession): Promise<void> {
-  // Probes must not set the flag back: the root answers with an error from now on.
-  await service.setFault(PROBE, { status: 503 });
-  await session.setConnectionType('none');
-  await session.fire('offline');
-}
-
-async function goOnline(session: AppSession): Promise<void> {
-  await service.clearFaults(PROBE);
-  await session.setConnectionType('wifi');
-  await session.fire('online');
 }
 
 const calls = async (path: string) => service.requestsTo(`${API}${path}`);
@@ -79,7 +56,7 @@ describe('the deal view, its heart and its card', () => {
   it('sends online actions at once and queued offline ones in bulk when the device is back online', async () => {
     const session = await signedInWithBridge();
     const { page } = session;
-    await go(session, '#/deals');
+    await session.go('#/deals');
     await expect.poll(async () => (await storedDeals(session)).length).toBeGreaterThan(0);
     const pick = (await storedDeals(session)).find(
       (d) => String(d.is_favourite) !== '1' && String(d.is_get_deal_hidden) === '0',
@@ -111,7 +88,7 @@ describe('the deal view, its heart and its card', () => {
       ((await service.member(SIGNED_IN_STORE.uuid ?? '')) as { favourites: string[] }).favourites,
     ).toContain(id);
 
-    await goOffline(session);
+    await session.goOffline();
     await page.locator('#btn_fav_remove').click();
     await expect.poll(() => page.locator('#btn_fav_add').count()).toBe(1);
     await openCardAndClose(session);
@@ -122,7 +99,7 @@ describe('the deal view, its heart and its card', () => {
     expect(await calls('/user/favourite/remove/')).toEqual([]);
     expect(await calls('/deal/generate/')).toHaveLength(2);
 
-    await goOnline(session);
+    await session.goOnline();
     await session.waitForFinished(`${API}/deal/generate/multi/`);
     await session.waitForFinished(`${API}/user/favourite/remove/multi/`);
     expect(await idsOf('/user/favourite/remove/multi/')).toEqual([`${id},`]);
@@ -144,7 +121,7 @@ describe('the deal view, its heart and its card', () => {
   it('offline, keeps the placeholders and shows no heart for a deal that is not stored', async () => {
     const session = await signedInWithBridge();
     const { page } = session;
-    await go(session, '#/deals');
+    await session.go('#/deals');
     await expect.poll(async () => (await storedDeals(session)).length).toBeGreaterThan(0);
     const featured = new Set((await storedDeals(session)).map((d) => String(d.id)));
 
@@ -164,7 +141,7 @@ describe('the deal view, its heart and its card', () => {
       .poll(async () => (await storedDeals(session)).map((d) => String(d.id)).sort())
       .toEqual([...featured].sort());
     await page.waitForLoadState('networkidle');
-    await goOffline(session);
+    await session.goOffline();
     await page.goForward();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/deals-view');
     await expect.poll(() => page.locator('#listing_desc').textContent()).toBe('{LISTING_DESC}');

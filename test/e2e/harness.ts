@@ -213,8 +213,18 @@ export interface AppSession {
   notices(): Promise<Notice[]>;
   pressNotice(index: number): Promise<void>;
   openedAddresses(): Promise<{ url: string; target: string; options: string }[]>;
+  /** Changes the location's fragment, as a link in the app would. */
+  go(hash: string): Promise<void>;
+  /** Waits until the service has seen a reachability probe and the page has gone quiet. */
+  probed(): Promise<void>;
+  /** Fake bridge only: the device loses its network, and probes from now on fail. */
+  goOffline(): Promise<void>;
+  /** Fake bridge only: probes answer again, the type is Wi-Fi and the online event fires. */
+  goOnline(): Promise<void>;
   close(): Promise<void>;
 }
+
+const PROBE_PATH = '/api';
 
 /**
  * For a test file: the service back to its start before each test, and the apps a test opened
@@ -284,7 +294,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const needBridge = () => {
     if (!bridge) throw new Error('openApp({ bridge: true }) is needed for the fake bridge');
   };
-  return {
+  const session: AppSession = {
     page,
     context,
     dialogs,
@@ -353,6 +363,31 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       needBridge();
       return page.evaluate(() => (window as unknown as BridgeWindow).__qlmrBridge.opened.slice());
     },
+    go: async (hash) => {
+      await page.evaluate((h) => {
+        location.hash = h;
+      }, hash);
+    },
+    probed: async () => {
+      const deadline = Date.now() + 15_000;
+      while ((await service.requestsTo(PROBE_PATH)).length === 0) {
+        if (Date.now() > deadline) throw new Error('the app sent no reachability probe');
+        await page.waitForTimeout(25);
+      }
+      await page.waitForLoadState('networkidle');
+    },
+    goOffline: async () => {
+      // Probes must not set the flag back: the root answers with an error from now on.
+      await service.setFault(PROBE_PATH, { status: 503 });
+      await session.setConnectionType('none');
+      await session.fire('offline');
+    },
+    goOnline: async () => {
+      await service.clearFaults(PROBE_PATH);
+      await session.setConnectionType('wifi');
+      await session.fire('online');
+    },
     close: () => context.close(),
   };
+  return session;
 }

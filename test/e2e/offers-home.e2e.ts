@@ -25,17 +25,8 @@ async function signedIn(bridge = false, width?: number): Promise<AppSession> {
     ...(bridge ? { bridge: { connectionType: 'wifi' } } : {}),
   });
   if (bridge) await app.fire('deviceready');
-  await expect
-    .poll(async () => (await service.requestsTo(PROBE)).length, { timeout: 15_000 })
-    .toBeGreaterThan(0);
-  await app.page.waitForLoadState('networkidle');
+  await app.probed();
   return app;
-}
-
-async function go(session: AppSession, hash: string): Promise<void> {
-  await session.page.evaluate((h) => {
-    location.hash = h;
-  }, hash);
 }
 
 const texts = (session: AppSession, selector: string) =>
@@ -44,18 +35,11 @@ const sources = (session: AppSession, selector: string) =>
   session.page.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
 const apiPaths = async () => (await service.log()).map((r) => r.path).filter((p) => p.startsWith('/api/v'));
 
-async function goOffline(session: AppSession): Promise<void> {
-  // Probes must not set the flag back: the root answers with an error from now on.
-  await service.setFault(PROBE, { status: 503 });
-  await session.setConnectionType('none');
-  await session.fire('offline');
-}
-
 describe('home and content groups', () => {
   it('shows the tiles; a group opens, a nested group reloads the view, and back leaves past both', async () => {
     const session = await signedIn();
-    await go(session, '#/categories');
-    await go(session, '#/home');
+    await session.go('#/categories');
+    await session.go('#/home');
     await expect
       .poll(() => texts(session, '#list_content_groups .home-tile .group-tile-name'))
       .toEqual(['Winter in Kestrelford', 'Around Town', 'Coming Soon']);
@@ -87,8 +71,8 @@ describe('home and content groups', () => {
     'on a %i px phone the content view stands its cards in %i column(s) inside the list',
     async (width, columns) => {
       const session = await signedIn(false, width);
-      await go(session, '#/categories');
-      await go(session, '#/home');
+      await session.go('#/categories');
+      await session.go('#/home');
       await session.page.locator('#list_content_groups .home-tile').first().click();
       const list = session.page.locator('#list_content_groups_content');
       await expect.poll(() => list.locator('.listing-card').count()).toBeGreaterThan(2);
@@ -109,10 +93,10 @@ describe('home and content groups', () => {
 
   it('offline, home shows its no-network text and sends nothing', async () => {
     const session = await signedIn(true);
-    await go(session, '#/categories');
-    await goOffline(session);
+    await session.go('#/categories');
+    await session.goOffline();
     await service.clearLog();
-    await go(session, '#/home');
+    await session.go('#/home');
     await expect
       .poll(() => texts(session, '#list_content_groups'))
       .toEqual([
@@ -126,7 +110,7 @@ describe('home and content groups', () => {
 describe('My Feed', () => {
   it('shows the suggestions with large images', async () => {
     const session = await signedIn();
-    await go(session, '#/suggestions');
+    await session.go('#/suggestions');
     await expect
       .poll(async () => (await texts(session, '#list_suggestions_content .card-heading')).length)
       .toBeGreaterThan(0);
@@ -142,7 +126,7 @@ describe('Offers & Sales', () => {
   it('opens on Featured, asking for it after the categories', async () => {
     const session = await signedIn();
     await service.clearLog();
-    await go(session, '#/deals');
+    await session.go('#/deals');
     await expect
       .poll(async () => (await texts(session, '#list_deals_featured .card-heading')).length)
       .toBeGreaterThan(0);
@@ -158,7 +142,7 @@ describe('Offers & Sales', () => {
 
   it('stores a chosen category and shows its offers', async () => {
     const session = await signedIn();
-    await go(session, '#/deals');
+    await session.go('#/deals');
     await session.page.locator('[data-pane="tab_categories"]').click();
     const entries = session.page.locator('#list_categories .category-entry');
     await expect.poll(() => entries.count()).toBeGreaterThan(1);
@@ -178,7 +162,7 @@ describe('Offers & Sales', () => {
 
   it('offline, every tab shows the stored list with the offline image', async () => {
     const session = await signedIn(true);
-    await go(session, '#/deals');
+    await session.go('#/deals');
     const featured = session.page.locator('#list_deals_featured .card-heading');
     await expect.poll(() => featured.count()).toBeGreaterThan(0);
     const titles = await texts(session, '#list_deals_featured .card-heading');
@@ -188,7 +172,7 @@ describe('Offers & Sales', () => {
       .poll(() => session.page.locator('#list_categories .category-entry').count())
       .toBeGreaterThan(1);
 
-    await goOffline(session);
+    await session.goOffline();
     await service.clearLog();
     for (const [pane, list] of [
       ['tab_latest', '#list_deals_latest'],
@@ -205,8 +189,8 @@ describe('Offers & Sales', () => {
     expect(await apiPaths()).toEqual([]);
 
     // Opened offline, the Categories tab has only its no-connection text.
-    await go(session, '#/categories');
-    await go(session, '#/deals');
+    await session.go('#/categories');
+    await session.go('#/deals');
     await expect.poll(() => texts(session, '#list_deals_featured .card-heading')).toEqual(titles);
     await session.page.locator('[data-pane="tab_categories"]').click();
     expect(await texts(session, '#list_categories')).toEqual([
@@ -218,7 +202,7 @@ describe('Offers & Sales', () => {
 describe('ways in', () => {
   it('the side menu reaches My Feed and Home, and Categories reaches Offers & Sales', async () => {
     const session = await signedIn();
-    await go(session, '#/categories');
+    await session.go('#/categories');
     const menu = async (label: string) => {
       await session.page.locator('#toggle_button').click();
       await session.page.locator('#menu .menu-entry', { hasText: label }).click();
