@@ -82,8 +82,8 @@ function sign(folder, x, y, r) {
 /**
  * A picture for an asset path such as /deals/medium/deal-1001.svg: a small landscape in a colour of
  * its own with the sign of its kind; an advert tile carries its text. A "large" twin has the shape of its "medium"
- * (cards) or "mobile" (detail/ and banner/ folders) picture; card pictures vary in height so the
- * staggered grid shows.
+ * (cards) or "mobile" (detail/ and banner/ folders) picture. Card pictures have the proportions of
+ * the card's picture box (138 by 160 on a phone), which the app fills with them.
  * @param {string} assetPath path below the asset base
  * @returns {string | undefined} SVG text, or undefined for a path that names no picture
  */
@@ -98,7 +98,7 @@ export function assetSvg(assetPath) {
   if (shape === 'banner') ratio = 0.3125;
   else if (shape === 'detail') ratio = 0.5625;
   else if (size === 'tile' || size === 'header') ratio = 0.52;
-  else ratio = [0.6, 0.75, 1, 0.66, 0.85][h % 5] ?? 0.75;
+  else ratio = 160 / 138;
   const height = Math.round(width * ratio);
   const colour = PALETTE[h % PALETTE.length];
   // The sun keeps to a corner, clear of the sign in the middle.
