@@ -88,6 +88,14 @@ export async function startDemoService(options = {}) {
 
   const ctx = () => ({ members, asset: `${origin}/assets`, web: `${origin}/web`, now });
 
+  /** Members, faults, the log and the advert turn back to their start. */
+  function reset() {
+    faults.clear();
+    log = [];
+    members = new Members();
+    advertTurn = 0;
+  }
+
   /** @param {string} serverPath */
   function takeFault(serverPath) {
     const fault = faults.get(serverPath);
@@ -404,10 +412,7 @@ export async function startDemoService(options = {}) {
         log = [];
         return json(200, { ok: true });
       case 'reset':
-        faults.clear();
-        log = [];
-        members = new Members();
-        advertTurn = 0;
+        reset();
         return json(200, { ok: true });
       default:
         return json(404, { error: 'unknown control' });
@@ -480,12 +485,7 @@ export async function startDemoService(options = {}) {
     setFault(key, fault) {
       faults.set(faultKey(key), { ...fault });
     },
-    reset() {
-      faults.clear();
-      log = [];
-      members = new Members();
-      advertTurn = 0;
-    },
+    reset,
     get members() {
       return members;
     },
