@@ -4,11 +4,11 @@ import type { App } from '../../app/app';
 import { bindItems } from '../../app/link-kinds';
 import type { Screen } from '../../app/screen';
 import { listOf, text } from '../../service/answers';
-import { CALLBACK } from '../../service/api-client';
+import { CALLBACK, type ParamValue } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
 import { CardGrid } from '../../ui/card-grid';
 import { setMarkup, strip } from '../../ui/markup';
-import { loadCardList } from '../../ui/stored-lists';
+import { type ListRequest, loadCardList } from '../../ui/stored-lists';
 import { TAB_SHOW, TAB_SHOWN, type TabEvent, Tabs } from '../../ui/tabs';
 
 export const NO_CATEGORIES_OFFLINE =
@@ -41,34 +41,25 @@ export function ctrl_deals(app: App, screen: Screen): void {
   const byCategory = grid('list_deals_category');
 
   const { store } = app;
-  const dealList = (mode: 'FEATURED' | 'LATEST') => ({
+  // Featured and Latest ask for every category in their mode; the Categories tab for the chosen one.
+  const dealList = (category: ParamValue, mode?: 'FEATURED' | 'LATEST'): ListRequest => ({
     path: ENDPOINTS.deal_list,
     params: [
       ['callback', CALLBACK],
-      ['category', 0],
+      ['category', category],
       ['franchise', store.get('default_location')],
       ['type', 'DEALS'],
-      ['mode', mode],
+      ...(mode ? [['mode', mode] as const] : []),
       ['unique_id', store.get('uuid')],
       ['lat', store.get('latitude')],
       ['long', store.get('longitude')],
-    ] as const,
+    ],
   });
-  const load_deals_featured = () => loadCardList(app, featured, 'list_deals_featured', dealList('FEATURED'));
-  const load_deals_latest = () => loadCardList(app, latest, 'list_deals_latest', dealList('LATEST'));
+  const load_deals_featured = () =>
+    loadCardList(app, featured, 'list_deals_featured', dealList(0, 'FEATURED'));
+  const load_deals_latest = () => loadCardList(app, latest, 'list_deals_latest', dealList(0, 'LATEST'));
   const load_deals = () =>
-    loadCardList(app, byCategory, 'list_deals_category', {
-      path: ENDPOINTS.deal_list,
-      params: [
-        ['callback', CALLBACK],
-        ['category', store.get('category')],
-        ['franchise', store.get('default_location')],
-        ['type', 'DEALS'],
-        ['unique_id', store.get('uuid')],
-        ['lat', store.get('latitude')],
-        ['long', store.get('longitude')],
-      ],
-    });
+    loadCardList(app, byCategory, 'list_deals_category', dealList(store.get('category')));
 
   let entries: CategoryEntry[] = [];
   const load_categories = (): void => {
