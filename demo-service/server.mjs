@@ -121,7 +121,7 @@ export async function startDemoService(options = {}) {
   }
 
   /**
-   * @param {Res} res @param {number} status @param {string} type @param {string} body
+   * @param {Res} res @param {number} status @param {string} type @param {string | Buffer} body
    * @param {Record<string, string>} [extra]
    */
   function send(res, status, type, body, extra = {}) {
@@ -338,14 +338,7 @@ export async function startDemoService(options = {}) {
     const type =
       CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())] ??
       'application/octet-stream';
-    if (res.writableEnded || res.destroyed) return;
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': body.length,
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    });
-    res.end(body);
+    return send(res, 200, type, body, { 'Cache-Control': 'no-cache' });
   }
 
   /** @param {Req} req @param {Res} res @param {URL} url */
