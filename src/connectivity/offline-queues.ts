@@ -202,21 +202,15 @@ export class OfflineQueues {
       ['long', store.get('longitude')],
       ['callback', CALLBACK],
     ]);
-    this.send(this.additions, ENDPOINTS.favourite_add_multi, (ids) => [
+    // The favourite and competition requests carry no position.
+    const memberOnly = (ids: string): Param[] => [
       ['ids', ids],
       ['unique_id', uuid],
       ['callback', CALLBACK],
-    ]);
-    this.send(this.removals, ENDPOINTS.favourite_remove_multi, (ids) => [
-      ['ids', ids],
-      ['unique_id', uuid],
-      ['callback', CALLBACK],
-    ]);
-    this.send(this.competitionEntries, ENDPOINTS.competition_enter_multi, (ids) => [
-      ['ids', ids],
-      ['unique_id', uuid],
-      ['callback', CALLBACK],
-    ]);
+    ];
+    this.send(this.additions, ENDPOINTS.favourite_add_multi, memberOnly);
+    this.send(this.removals, ENDPOINTS.favourite_remove_multi, memberOnly);
+    this.send(this.competitionEntries, ENDPOINTS.competition_enter_multi, memberOnly);
   }
 
   private send(queue: StoredQueue, path: string, params: (ids: string) => Param[]): void {
