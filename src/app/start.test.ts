@@ -5,6 +5,7 @@ import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import { FakeDevice } from '../platform/fake-device';
 import { FakeFetch } from '../test-support/fake-fetch';
 import { MemoryStorage } from '../test-support/memory-storage';
+import { settle } from '../test-support/settle';
 import { SIGNED_IN, startTestApp, TEST_CONFIG } from '../test-support/test-app';
 import type { Controller } from './app';
 import { systemClock } from './clock';
@@ -19,11 +20,6 @@ afterEach(() => vi.useRealTimers());
 const mainPage = readFileSync(resolve(__dirname, '../../index.html'), 'utf8')
   .match(/<body>([\s\S]*)<\/body>/)?.[1]
   ?.replace(/<script[\s\S]*?<\/script>/g, '');
-
-const settle = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 /** The client with only the given controllers; the device is not made ready here. */
 function boot(options: {

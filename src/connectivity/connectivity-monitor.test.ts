@@ -3,6 +3,7 @@ import { systemClock } from '../app/clock';
 import { FakeDevice } from '../platform/fake-device';
 import { ApiClient } from '../service/api-client';
 import { type FakeAnswer, FakeFetch } from '../test-support/fake-fetch';
+import { settle } from '../test-support/settle';
 import { ConnectivityMonitor, PORTAL_WARNING } from './connectivity-monitor';
 
 const API = 'https://api.test/api';
@@ -31,11 +32,6 @@ function setup(options: { type?: string | undefined; bridge?: boolean } = {}) {
   const monitor = new ConnectivityMonitor({ device, api, clock: systemClock, doc: document, apiBase: API });
   return { device, service, monitor };
 }
-
-const settle = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 const fields = () =>
   ['user_email', 'user_password'].map((id) =>

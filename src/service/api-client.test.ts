@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, systemClock } from '../app/clock';
 import { type FakeAnswer, FakeFetch, type SeenRequest } from '../test-support/fake-fetch';
+import { settle } from '../test-support/settle';
 import { ApiClient, CALLBACK, type RequestFailure, UNABLE_TO_CONNECT, unwrapCallback } from './api-client';
 
 const API = 'https://api.test/api';
@@ -26,11 +27,6 @@ function setup() {
   });
   return { api, service, inits, alerts };
 }
-
-const settle = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 /** Handlers that record which of them ran, with what. */
 function recorder<T>() {
