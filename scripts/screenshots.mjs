@@ -146,7 +146,7 @@ async function go(page, hash) {
 const work = await mkdtemp(path.join(tmpdir(), 'qlmr-shots-'));
 const appDir = path.join(work, 'app');
 await mkdir(appDir);
-const service = await startDemoService({ port: 0, appDir, controls: true });
+const service = await startDemoService({ port: 0, appDir });
 let browser;
 try {
   await buildDemoApp(service.url, appDir, { quiet: true });
@@ -154,12 +154,7 @@ try {
   browser = await chromium.launch(chromiumLaunchOptions());
   for (const width of WIDTHS) {
     for (const shot of chosen) {
-      const reset = await fetch(`${service.url}/__control/reset`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{}',
-      });
-      if (!reset.ok) throw new Error(`the demo service refused the reset: ${reset.status}`);
+      service.reset();
       const context = await browser.newContext({
         viewport: { width, height: HEIGHT[width] },
         deviceScaleFactor: 2,
