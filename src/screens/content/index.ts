@@ -5,7 +5,8 @@ import { ctrl_content_groups_view } from './content-view';
 import { ctrl_content_groups } from './home';
 import { ctrl_suggestions } from './suggestions';
 
-export const contentControllers: Partial<Record<ControllerName, Controller>> = {};
-contentControllers.ctrl_content_groups = ctrl_content_groups;
-contentControllers.ctrl_content_groups_view = ctrl_content_groups_view;
-contentControllers.ctrl_suggestions = ctrl_suggestions;
+export const contentControllers: Partial<Record<ControllerName, Controller>> = {
+  ctrl_content_groups,
+  ctrl_content_groups_view,
+  ctrl_suggestions,
+};

@@ -3,5 +3,6 @@ import type { Controller } from '../../app/app';
 import type { ControllerName } from '../../app/route-table';
 import { ctrl_categories } from './categories';
 
-export const infoControllers: Partial<Record<ControllerName, Controller>> = {};
-infoControllers.ctrl_categories = ctrl_categories;
+export const infoControllers: Partial<Record<ControllerName, Controller>> = {
+  ctrl_categories,
+};

@@ -4,8 +4,9 @@ import type { ControllerName } from '../../app/route-table';
 import { ctrl_deals_details, ctrl_deals_terms, ctrl_deals_view } from './deal-view';
 import { ctrl_deals } from './deals';
 
-export const offersControllers: Partial<Record<ControllerName, Controller>> = {};
-offersControllers.ctrl_deals = ctrl_deals;
-offersControllers.ctrl_deals_view = ctrl_deals_view;
-offersControllers.ctrl_deals_details = ctrl_deals_details;
-offersControllers.ctrl_deals_terms = ctrl_deals_terms;
+export const offersControllers: Partial<Record<ControllerName, Controller>> = {
+  ctrl_deals,
+  ctrl_deals_view,
+  ctrl_deals_details,
+  ctrl_deals_terms,
+};
