@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import { FakeDevice } from '../platform/fake-device';
 import { FakeFetch } from '../test-support/fake-fetch';
 import { MemoryStorage } from '../test-support/memory-storage';
 import { settle } from '../test-support/settle';
-import { SIGNED_IN, startTestApp, TEST_CONFIG } from '../test-support/test-app';
+import { mainPage, SIGNED_IN, startTestApp, TEST_CONFIG } from '../test-support/test-app';
 import type { Controller } from './app';
 import { systemClock } from './clock';
 import { MemoryHistory } from './history';
@@ -17,10 +15,6 @@ import { template } from './templates';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const mainPage = readFileSync(resolve(__dirname, '../../index.html'), 'utf8')
-  .match(/<body>([\s\S]*)<\/body>/)?.[1]
-  ?.replace(/<script[\s\S]*?<\/script>/g, '');
-
 /** The client with only the given controllers; the device is not made ready here. */
 function boot(options: {
   bridge: boolean;
@@ -28,7 +22,7 @@ function boot(options: {
   store?: Record<string, string>;
   controllers?: Partial<Record<ControllerName, Controller>>;
 }) {
-  document.body.innerHTML = mainPage ?? '';
+  document.body.innerHTML = mainPage();
   const device = new FakeDevice(options.bridge, false, options.type);
   const service = new FakeFetch(Object.values(TEST_CONFIG));
   service.on('', { never: true }); // probes stay out of the flag unless a test says otherwise

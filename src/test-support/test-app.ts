@@ -66,7 +66,8 @@ export interface TestApp {
 
 let mainPageBody: string | undefined;
 
-function mainPage(): string {
+/** The main page's body without its scripts, read once. */
+export function mainPage(): string {
   mainPageBody ??= (
     readFileSync(resolve(__dirname, '../../index.html'), 'utf8').match(/<body>([\s\S]*)<\/body>/)?.[1] ?? ''
   ).replace(/<script[\s\S]*?<\/script>/g, '');
