@@ -47,7 +47,7 @@ export class FakeFetch {
     return this.requests.filter((r) => r.path === path);
   }
 
-  /** Paths of every request except the reachability probes, in order. */
+  /** Paths of every request in order, the reachability probes ("") included. */
   get paths(): string[] {
     return this.requests.map((r) => r.path);
   }
