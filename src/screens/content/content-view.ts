@@ -8,7 +8,7 @@ import { isRecord, listOf, type ServiceRecord, text } from '../../service/answer
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
 import { CardGrid } from '../../ui/card-grid';
-import type { CardContent, CardLink } from '../../ui/listing-card';
+import { type CardContent, type CardLink, hasImage } from '../../ui/listing-card';
 import { setMarkup } from '../../ui/markup';
 import { bindServiceLinks } from '../../ui/service-links';
 import { CARD_LISTS, thirdTitle } from '../../ui/stored-lists';
@@ -84,8 +84,9 @@ export function ctrl_content_groups_view(app: App, screen: Screen): void {
         const group = isRecord(answer) ? answer : {};
         const picture = text(group.image);
         if (image) {
-          if (picture.trim() !== '') image.src = picture;
-          image.hidden = picture.trim() === '';
+          const shown = hasImage(picture);
+          if (shown) image.src = picture;
+          image.hidden = !shown;
         }
         if (name) setMarkup(name, text(group.name));
         if (desc) setMarkup(desc, text(group.description));
