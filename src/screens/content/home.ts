@@ -6,15 +6,17 @@ import type { Screen } from '../../app/screen';
 import { listOf, text } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
+import { EMPTY_CLASS } from '../../ui/card-grid';
 import { createListingCard } from '../../ui/listing-card';
 
 export const HOME_NO_NETWORK =
   "It looks like you've lost network connection. You need a working network connection to use this feature please check that you have a working network connection and try again.";
 export const NO_CONTENT_GROUPS = 'There are currently no content groups. Check back regularly for updates.';
 
+/** Styled as a card list's empty message. */
 function message(doc: Document, words: string): HTMLElement {
   const p = doc.createElement('p');
-  p.className = 'grid-empty';
+  p.className = EMPTY_CLASS;
   p.textContent = words;
   return p;
 }
