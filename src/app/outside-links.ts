@@ -1,10 +1,9 @@
 // Elements named `external_link` open their address in the system browser, never in the app.
 import type { Device } from '../platform/device';
+import { OUTSIDE_SCHEME } from '../ui/service-links';
 import { openOutside } from './outside-address';
 
-// Only addresses the system can hand on; anything else (an in-app path, a script address) does nothing.
-const OUTSIDE_SCHEME = /^(?:https?:|mailto:|tel:)/i;
-
+// Anything but an outside address (an in-app path, a script address) does nothing.
 export function outsideAddressOf(element: Element): string | undefined {
   const address = (element.getAttribute('href') ?? element.getAttribute('data-href') ?? '').trim();
   return OUTSIDE_SCHEME.test(address) ? address : undefined;

@@ -1,6 +1,9 @@
 // Links inside service HTML: "#/path" navigates in the app; web, mail and phone addresses go to
 // the outside-address handler; any other scheme does nothing.
 
+/** Addresses the system can hand on: web, mail and phone. Any other scheme opens nothing. */
+export const OUTSIDE_SCHEME = /^(?:https?:|mailto:|tel:)/i;
+
 export interface ServiceLinkTargets {
   navigate(path: string): void;
   openExternal(address: string): void;
@@ -9,7 +12,7 @@ export interface ServiceLinkTargets {
 export function followServiceLink(href: string, targets: ServiceLinkTargets): void {
   const address = href.trim();
   if (address.startsWith('#/')) targets.navigate(address.slice(1));
-  else if (/^(?:https?:|mailto:|tel:)/i.test(address)) targets.openExternal(address);
+  else if (OUTSIDE_SCHEME.test(address)) targets.openExternal(address);
 }
 
 /** Takes over every link click inside `container` for the lifetime of `signal`. */
