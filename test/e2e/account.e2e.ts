@@ -1,22 +1,13 @@
 // A new member's road through the shell: log in, answer the questions, reach home, use the side
 // menu, log out; and sign-up with each of its notices.
 import type { CDPSession, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, service } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type AppSession, freshAppEachTest, service } from './harness';
 
 const DEMO = { email: 'demo@quillmere.test', password: 'quillmere' };
 const PROBE = '/api';
 
-let app: AppSession | undefined;
-
-beforeEach(async () => {
-  await service.reset();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const openApp = freshAppEachTest();
 
 /** Starts a new installation inside the bridge and waits until a probe has set the flag to 1. */
 async function newInstall(): Promise<AppSession> {
@@ -64,7 +55,7 @@ const menuIcon = (page: Page): Promise<string | null> =>
 
 describe('from a new installation to home and back out', () => {
   it('logs in, answers the questions, reaches home, uses the menu and logs out', async () => {
-    app = await newInstall();
+    const app = await newInstall();
     const { page } = app;
     expect(await hash(page)).toBe('#/');
     await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
@@ -165,7 +156,7 @@ describe('from a new installation to home and back out', () => {
 
 describe('questions from My Account', () => {
   it('with every question answered shows the paragraph, and neither "Save" nor an empty bar', async () => {
-    app = await newInstall();
+    const app = await newInstall();
     const { page } = app;
     await page.locator('#user_email').fill(DEMO.email);
     await page.locator('#user_password').fill(DEMO.password);
@@ -195,7 +186,7 @@ describe('questions from My Account', () => {
 
 describe('sign-up', () => {
   it('gives the offline notice, then the terms notice, shows a two-line refusal, and lands on the questions', async () => {
-    app = await newInstall();
+    const app = await newInstall();
     const { page } = app;
     await page.locator('a', { hasText: 'Sign Up' }).tap();
     await waitForHash(page, '#/register');
@@ -232,7 +223,7 @@ describe('sign-up', () => {
     await page.locator('#reg_student_home_country').selectOption('AX');
     await page.locator('#reg_termscons').check();
     await page.locator('#btn_register').tap();
-    await expect.poll(async () => (await app?.notices())?.length).toBe(3);
+    await expect.poll(async () => (await app.notices()).length).toBe(3);
     expect((await app.notices())[2]).toMatchObject({
       message: 'Please enter your first name.\nPlease enter your surname.',
       title: 'Info',

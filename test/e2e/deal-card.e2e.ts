@@ -1,7 +1,7 @@
 // An offer, its heart and its digital card in Chromium against the demo service, online and offline,
 // and the queued work reaching the service once the device is back online.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, SIGNED_IN_STORE, service } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
 const API = '/api/v1';
 const QUEUE_KEYS = [
@@ -11,17 +11,7 @@ const QUEUE_KEYS = [
   'cache_competition_entries',
 ];
 
-let app: AppSession | undefined;
-
-beforeEach(async () => {
-  await service.reset();
-});
-
-afterEach(async () => {
-  expect(app?.unexpectedConsoleErrors() ?? []).toEqual([]);
-  await app?.close();
-  app = undefined;
-});
+const openApp = freshAppEachTest({ noConsoleErrors: true });
 
 interface StoredDeal {
   id: number | string;
@@ -30,7 +20,7 @@ interface StoredDeal {
 }
 
 async function signedInWithBridge(): Promise<AppSession> {
-  app = await openApp({ storage: SIGNED_IN_STORE, bridge: { connectionType: 'wifi' } });
+  const app = await openApp({ storage: SIGNED_IN_STORE, bridge: { connectionType: 'wifi' } });
   await app.fire('deviceready');
   await app.probed();
   return app;

@@ -1,7 +1,7 @@
 // Drives the built app in Debian's Chromium against the demo service: an optional fake of the Cordova
 // bridge, the store, the service's request log and faults, message boxes and console errors.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
 import { chromiumLaunchOptions } from '../../scripts/chromium.mjs';
 
 export interface LoggedRequest {
@@ -228,15 +228,25 @@ const PROBE_PATH = '/api';
 
 /**
  * For a test file: the service back to its start before each test, and the apps a test opened
- * closed after it. Returns the opener to use in place of `openApp`.
+ * closed after it; with `noConsoleErrors`, each of them must have logged no unexpected console
+ * error either. Returns the opener to use in place of `openApp`.
  */
-export function freshAppEachTest(): (options?: OpenAppOptions) => Promise<AppSession> {
+export function freshAppEachTest(
+  checks: { noConsoleErrors?: boolean } = {},
+): (options?: OpenAppOptions) => Promise<AppSession> {
   const opened: AppSession[] = [];
   beforeEach(async () => {
     await service.reset();
   });
   afterEach(async () => {
-    for (const session of opened.splice(0)) await session.close();
+    const sessions = opened.splice(0);
+    try {
+      if (checks.noConsoleErrors) {
+        for (const session of sessions) expect(session.unexpectedConsoleErrors()).toEqual([]);
+      }
+    } finally {
+      for (const session of sessions) await session.close();
+    }
   });
   return async (options) => {
     const session = await openApp(options);

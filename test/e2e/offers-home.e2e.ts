@@ -1,25 +1,15 @@
 // Home, content groups, My Feed and Offers & Sales in Chromium against the demo service.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, SIGNED_IN_STORE, service } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
 const PROBE = '/api';
 const OFFLINE_IMAGE = 'ui/img/offline_icon.png';
 
-let app: AppSession | undefined;
-
-beforeEach(async () => {
-  await service.reset();
-});
-
-afterEach(async () => {
-  expect(app?.unexpectedConsoleErrors() ?? []).toEqual([]);
-  await app?.close();
-  app = undefined;
-});
+const openApp = freshAppEachTest({ noConsoleErrors: true });
 
 /** Signed in, and online once a probe has been answered with the marker. */
 async function signedIn(bridge = false, width?: number): Promise<AppSession> {
-  app = await openApp({
+  const app = await openApp({
     storage: SIGNED_IN_STORE,
     ...(width ? { width } : {}),
     ...(bridge ? { bridge: { connectionType: 'wifi' } } : {}),
