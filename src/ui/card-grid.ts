@@ -78,10 +78,6 @@ export class CardGrid {
     return this.fill;
   }
 
-  get kind(): GridKind {
-    return this.options.kind;
-  }
-
   /** The cards of the current fill, in list order. */
   get cards(): readonly HTMLElement[] {
     return this.items;

@@ -7,7 +7,6 @@ import { isRecord, listOf, rawListOf, type ServiceRecord, text } from '../servic
 import type { Param } from '../service/api-client';
 import type { EndpointPath } from '../service/endpoints';
 import type { CardGrid, EmptyMessage } from './card-grid';
-import type { GridKind } from './grid-layout';
 import { type CardContent, largeImage, OFFLINE_IMAGE } from './listing-card';
 import { strip } from './markup';
 
@@ -33,7 +32,6 @@ export interface CardListSettings {
   readonly second?: 'business_name' | 'provider_name';
   readonly third: ThirdTitle;
   readonly kind: ItemKind;
-  readonly grid: GridKind;
   readonly empty: EmptyMessage;
   /** False where an offline list never shows its empty message. */
   readonly emptyOffline: boolean;
@@ -55,7 +53,6 @@ const deals = (
   second: 'business_name',
   third,
   kind: 'deal-link',
-  grid: 'cards',
   empty: { text: NO_DEALS, placement },
   emptyOffline: true,
 });
@@ -82,7 +79,6 @@ export const CARD_LISTS = {
     second: 'provider_name',
     third: 'news_date',
     kind: 'news-link',
-    grid: 'cards',
     empty: {
       text: 'There are currently no news articles. Check back regularly for updates.',
       placement: 'replace',
@@ -97,7 +93,6 @@ export const CARD_LISTS = {
     heading: 'title',
     third: 'competition_end',
     kind: 'competition-link',
-    grid: 'cards',
     empty: {
       text: 'There are currently no competitions running. Check back regularly for updates.',
       placement: 'replace',
@@ -112,7 +107,6 @@ export const CARD_LISTS = {
     second: 'business_name',
     third: 'days_left_stripped',
     kind: 'deal-link',
-    grid: 'cards',
     empty: {
       text: 'There is currently no suggestions available. Check back regularly for updates.',
       placement: 'replace',
@@ -128,7 +122,6 @@ export const CARD_LISTS = {
     second: 'business_name',
     third: 'days_left_stripped',
     kind: 'content-group-link',
-    grid: 'content',
     empty: {
       text: 'There is currently no content within this section. Check back regularly for updates.',
       placement: 'replace',
