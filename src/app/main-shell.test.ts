@@ -319,6 +319,28 @@ describe('the advert area', () => {
     expect(t.device.opened).toEqual(['https://shop.test/summer%20sale']);
     expect(screenBinding).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['an in-app path', '#/deals', '/deals', []],
+    ['a path no screen answers to', '#/no-such-screen', '/info', []],
+    ['a web address', 'https://shop.test/a b', '/info', ['https://shop.test/a%20b']],
+    ['a script address', 'javascript:alert(1)', '/info', []],
+  ])('follows a plain link to %s only where it may lead', async (_label, href, path, opened) => {
+    const t = await startTestApp({ store: SIGNED_IN, online: true });
+    t.service.on('/zone/', { text: `<a href="${href}"><b>Sale</b></a>` });
+    await t.go('/info');
+    // The sanitiser drops a script address; stand the link in as the fragment would have it.
+    advert(t).querySelector('a')?.setAttribute('href', href);
+    let followed: boolean | undefined;
+    t.doc.addEventListener('click', (event) => {
+      followed = !event.defaultPrevented;
+    });
+    click(advert(t).querySelector('b'));
+    await t.settle();
+    expect(followed).toBeUndefined(); // handled in the area, never passed on
+    expect(t.app.router.path).toBe(path);
+    expect(t.device.opened).toEqual(opened);
+  });
 });
 
 describe('position handlers', () => {
