@@ -10,13 +10,16 @@ import { ROUTE_TABLE } from './route-table';
 
 export function bindAdvertArea(app: App, area: HTMLElement): void {
   area.addEventListener('click', (event) => {
-    const target = event.target as Element | null;
-    const advert = target?.closest?.('.advert-link');
-    const link = target?.closest?.('a[href]');
-    if (!(advert && area.contains(advert)) && !(link && area.contains(link))) return;
+    const within = (selector: string): Element | undefined => {
+      const found = (event.target as Element | null)?.closest?.(selector);
+      return found && area.contains(found) ? found : undefined;
+    };
+    const advert = within('.advert-link');
+    const link = within('a[href]');
+    if (!advert && !link) return;
     event.preventDefault();
     event.stopPropagation();
-    if (advert && area.contains(advert)) {
+    if (advert) {
       openOutside(app.device, advert.getAttribute(LINK_KINDS['advert-link'].attr));
       return;
     }
