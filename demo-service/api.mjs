@@ -26,6 +26,7 @@ import {
   businessListRecord,
   competitionRecord,
   dealRecord,
+  dealWithId,
   directoryCategoryName,
   escapeMarkup,
   findCompetition,
@@ -381,7 +382,7 @@ export const ENDPOINTS = {
     style: 'A',
     answer(p, ctx) {
       const me = member(ctx, p);
-      const deal = DEALS.find((d) => String(d.id) === p.get('id'));
+      const deal = dealWithId(p.get('id'));
       if (!me || !deal) return ERROR;
       me.openings.set(String(deal.id), (me.openings.get(String(deal.id)) ?? 0) + 1);
       return COMPLETE;
@@ -393,7 +394,7 @@ export const ENDPOINTS = {
       const me = member(ctx, p);
       if (!me) return ERROR;
       for (const id of idList(p.get('ids'))) {
-        if (DEALS.some((d) => String(d.id) === id)) me.openings.set(id, (me.openings.get(id) ?? 0) + 1);
+        if (dealWithId(id)) me.openings.set(id, (me.openings.get(id) ?? 0) + 1);
       }
       return COMPLETE;
     },
@@ -401,7 +402,7 @@ export const ENDPOINTS = {
   '/v1/deal/get/': {
     style: 'A',
     answer(p, ctx) {
-      const deal = DEALS.find((d) => String(d.id) === p.get('id'));
+      const deal = dealWithId(p.get('id'));
       return deal ? [dealRecord(ctx, deal, member(ctx, p), { detail: true })] : [];
     },
   },
@@ -435,7 +436,7 @@ export const ENDPOINTS = {
     answer(p, ctx) {
       const me = member(ctx, p);
       const id = p.get('id');
-      if (!me || !DEALS.some((d) => String(d.id) === id)) return ERROR;
+      if (!me || !dealWithId(id)) return ERROR;
       if (id && !me.favourites.includes(id)) me.favourites.push(id);
       return COMPLETE;
     },
@@ -446,7 +447,7 @@ export const ENDPOINTS = {
       const me = member(ctx, p);
       if (!me) return ERROR;
       for (const id of idList(p.get('ids'))) {
-        if (DEALS.some((d) => String(d.id) === id) && !me.favourites.includes(id)) me.favourites.push(id);
+        if (dealWithId(id) && !me.favourites.includes(id)) me.favourites.push(id);
       }
       return COMPLETE;
     },
@@ -455,7 +456,7 @@ export const ENDPOINTS = {
     style: 'A',
     answer(p, ctx) {
       const me = member(ctx, p);
-      const deals = (me?.favourites ?? []).map((id) => DEALS.find((d) => String(d.id) === id));
+      const deals = (me?.favourites ?? []).map(dealWithId);
       return { deals: deals.flatMap((d) => (d ? [dealRecord(ctx, d, me)] : [])) };
     },
   },

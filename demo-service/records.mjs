@@ -1,7 +1,7 @@
 // @ts-check
 // Turns the demo tables into the records the client reads, with the service's habits: ids sometimes
 // numbers and sometimes texts, display texts as HTML fragments, bodies escaped as entities.
-import { BUSINESSES, COMPETITIONS, DIRECTORY_CATEGORIES, JOBS, NEWS } from './data.mjs';
+import { BUSINESSES, COMPETITIONS, DEALS, DIRECTORY_CATEGORIES, JOBS, NEWS } from './data.mjs';
 
 /**
  * @typedef {import('./data.mjs').Deal} Deal
@@ -175,3 +175,5 @@ export function jobRecord(job) {
 export const findNews = (/** @type {number} */ id) => NEWS.find((n) => n.id === id);
 export const findCompetition = (/** @type {number} */ id) => COMPETITIONS.find((c) => c.id === id);
 export const findJob = (/** @type {number} */ id) => JOBS.find((j) => j.id === id);
+/** The deal whose id reads as this text: ids come as texts from a query and from a member's lists. */
+export const dealWithId = (/** @type {string | undefined} */ id) => DEALS.find((d) => String(d.id) === id);
