@@ -21,7 +21,7 @@ export class Members {
     /** @type {Map<string, Member>} */
     this.byUuid = new Map();
     for (const seed of MEMBERS) {
-      this.add({
+      const member = this.add({
         uuid: seed.uuid,
         email: seed.email,
         password: seed.password,
@@ -32,8 +32,6 @@ export class Members {
         accountType: seed.accountType,
         newsletter: true,
       });
-      const member = this.byUuid.get(seed.uuid);
-      if (!member) continue;
       for (const [id, answer] of Object.entries(seed.answers)) member.answers.set(Number(id), answer);
       member.favourites = seed.favourites.map(String);
       for (const id of seed.entered) member.entries.set(String(id), 1);
