@@ -11,7 +11,7 @@ import { CardGrid } from '../../ui/card-grid';
 import { type CardContent, type CardLink, hasImage } from '../../ui/listing-card';
 import { setMarkup } from '../../ui/markup';
 import { bindServiceLinks } from '../../ui/service-links';
-import { CARD_LISTS, thirdTitle } from '../../ui/stored-lists';
+import { CARD_LISTS, cardOf } from '../../ui/stored-lists';
 import { parseDataAttributes } from './data-attributes';
 
 /** The kinds a group item may name in `class_name`. */
@@ -41,13 +41,8 @@ export function groupItemCard(item: ServiceRecord): CardContent {
   const type = text(item.type);
   if (type === 'CONTENT_GROUP') return { shape: 'group', image, heading: text(item.name), link };
   if (type === 'ADVERT') return { shape: 'advert', image, link };
-  return {
-    image,
-    heading: text(item[SETTINGS.heading]),
-    second: text(item[SETTINGS.second]),
-    third: thirdTitle(SETTINGS.third, item),
-    link,
-  };
+  // Its image as sent, its lines as the list table says, and the link the item itself names.
+  return { ...cardOf(SETTINGS, item, true), link };
 }
 
 export function ctrl_content_groups_view(app: App, screen: Screen): void {
