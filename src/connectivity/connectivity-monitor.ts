@@ -51,18 +51,13 @@ export class ConnectivityMonitor {
   }
 
   check_internet(): void {
-    void this.deps.api.get_text(this.deps.apiBase, [], PROBE_TIMEOUT_MS, {
-      success: (body) => {
-        if (body === PROBE_MARKER) {
-          this.online = 1;
-        } else {
-          this.check_for_internet_portal('confirmed');
-          this.online = 0;
-        }
-      },
-      failure: (failure) => {
-        if (failure.kind === 'timeout') this.online = 0;
-      },
+    this.probe(PROBE_TIMEOUT_MS, (body) => {
+      if (body === PROBE_MARKER) {
+        this.online = 1;
+      } else {
+        this.check_for_internet_portal('confirmed');
+        this.online = 0;
+      }
     });
   }
 
@@ -87,17 +82,22 @@ export class ConnectivityMonitor {
     this.online = 1;
     this.setLoginFieldsEnabled(true);
     // The body is not examined here: only silence for 1500 ms counts against the connection.
-    void this.deps.api.get_text(this.deps.apiBase, [], ONLINE_PROBE_TIMEOUT_MS, {
-      success: () => {},
-      failure: (failure) => {
-        if (failure.kind === 'timeout') this.online = 0;
-      },
-    });
+    this.probe(ONLINE_PROBE_TIMEOUT_MS, () => {});
   }
 
   onOffline(): void {
     this.online = 0;
     this.setLoginFieldsEnabled(false);
+  }
+
+  /** Asks the service root; of the failures only silence past the timeout lowers the flag. */
+  private probe(timeoutMs: number, answered: (body: string) => void): void {
+    void this.deps.api.get_text(this.deps.apiBase, [], timeoutMs, {
+      success: answered,
+      failure: (failure) => {
+        if (failure.kind === 'timeout') this.online = 0;
+      },
+    });
   }
 
   private decide(type: string): void {
