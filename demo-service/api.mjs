@@ -20,6 +20,7 @@ import {
   SEASONS,
   TOWNS,
 } from './data.mjs';
+import { escapeHtml } from './protocol.mjs';
 import {
   businessById,
   businessInfo,
@@ -28,7 +29,6 @@ import {
   dealRecord,
   dealWithId,
   directoryCategoryName,
-  escapeMarkup,
   findCompetition,
   findJob,
   findNews,
@@ -132,7 +132,7 @@ function groupItem(ctx, item) {
         image: `${o.asset}/deals/medium/deal-${deal.id}.svg`,
         name: deal.title,
         business_name: business?.name ?? '',
-        days_left: escapeMarkup(`<strong>${Math.max(deal.end, 0)}</strong> days left`),
+        days_left: escapeHtml(`<strong>${Math.max(deal.end, 0)}</strong> days left`),
       };
     }
     case 'news': {
@@ -145,7 +145,7 @@ function groupItem(ctx, item) {
         image: `${o.asset}/news/medium/news-${news.id}.svg`,
         name: news.title,
         business_name: news.provider,
-        days_left: escapeMarkup(`<em>${longDate(o, -news.ago)}</em>`),
+        days_left: escapeHtml(`<em>${longDate(o, -news.ago)}</em>`),
       };
     }
     case 'job': {
@@ -158,7 +158,7 @@ function groupItem(ctx, item) {
         image: `${o.asset}/jobs/medium/job-${job.id}.svg`,
         name: job.title,
         business_name: businessById(job.business)?.name ?? '',
-        days_left: escapeMarkup(`<strong>${job.salary}</strong>`),
+        days_left: escapeHtml(`<strong>${job.salary}</strong>`),
       };
     }
     case 'competition': {
@@ -171,7 +171,7 @@ function groupItem(ctx, item) {
         image: `${o.asset}/competitions/medium/competition-${comp.id}.svg`,
         name: comp.title,
         business_name: 'Competition',
-        days_left: escapeMarkup(`Closes <strong>${shortDate(o, comp.end)}</strong>`),
+        days_left: escapeHtml(`Closes <strong>${shortDate(o, comp.end)}</strong>`),
       };
     }
     case 'business': {
@@ -184,7 +184,7 @@ function groupItem(ctx, item) {
         image: `${o.asset}/businesses/medium/business-${business.id}.svg`,
         name: business.name,
         business_name: directoryCategoryName(business.dir),
-        days_left: escapeMarkup(business.address),
+        days_left: escapeHtml(business.address),
       };
     }
     case 'group': {
@@ -700,7 +700,7 @@ export const ENDPOINTS = {
           image: `${ctx.asset}/deals/medium/deal-${d.id}.svg`,
           title: d.title,
           business_name: businessById(d.business)?.name ?? '',
-          days_left: escapeMarkup(`<strong>${Math.max(d.end, 0)}</strong> days left`),
+          days_left: escapeHtml(`<strong>${Math.max(d.end, 0)}</strong> days left`),
         })),
       };
     },

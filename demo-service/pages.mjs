@@ -1,11 +1,7 @@
 // @ts-check
 // What the asset, advert, web and map addresses answer: generated pictures and small pages.
 import { ADVERTS } from './data.mjs';
-
-/** @param {string} text */
-export function escapeHtml(text) {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
+import { escapeHtml } from './protocol.mjs';
 
 /** Width of each size folder; "large" is the twin of "medium" and "mobile", twice as sharp. */
 const WIDTHS = { small: 160, medium: 320, mobile: 480, large: 960, tile: 420, header: 420, banner: 640 };

@@ -44,6 +44,15 @@ export function wrapCallback(name, value) {
   return `${name}(${JSON.stringify(value)});`;
 }
 
+/**
+ * Text or markup written with entities: safe inside an element or a quoted attribute, and the form
+ * in which the service sends bodies.
+ * @param {string} text
+ */
+export function escapeHtml(text) {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
 /** Names of form fields whose values never reach the request log. */
 const SECRET_FIELD = /password/i;
 

@@ -2,6 +2,7 @@
 // Turns the demo tables into the records the client reads, with the service's habits: ids sometimes
 // numbers and sometimes texts, display texts as HTML fragments, bodies escaped as entities.
 import { BUSINESSES, COMPETITIONS, DEALS, DIRECTORY_CATEGORIES, JOBS, NEWS } from './data.mjs';
+import { escapeHtml } from './protocol.mjs';
 
 /**
  * @typedef {import('./data.mjs').Deal} Deal
@@ -16,11 +17,6 @@ import { BUSINESSES, COMPETITIONS, DEALS, DIRECTORY_CATEGORIES, JOBS, NEWS } fro
 /** Odd ids travel as numbers, even ones as texts, as the real service mixes them. @param {number} id */
 export function mixedId(id) {
   return id % 2 === 1 ? id : String(id);
-}
-
-/** Markup written with entities, as the service sends bodies. @param {string} markup */
-export function escapeMarkup(markup) {
-  return markup.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -108,7 +104,7 @@ export function newsRecord(o, news, options = {}) {
     title: news.title,
     provider_name: news.provider,
     news_date: longDate(o, -news.ago),
-    content: escapeMarkup(news.body),
+    content: escapeHtml(news.body),
   };
   if (options.detail) record.mobile_banner = bannerAddress(o, 'news', news.banner, `news-${news.id}.svg`);
   return record;
@@ -126,8 +122,8 @@ export function competitionRecord(o, comp, member, options = {}) {
     image: `${o.asset}/competitions/medium/competition-${comp.id}.svg`,
     title: comp.title,
     competition_end: shortDate(o, comp.end),
-    content: escapeMarkup(comp.body),
-    terms: escapeMarkup(comp.terms),
+    content: escapeHtml(comp.body),
+    terms: escapeHtml(comp.terms),
     entered: comp.id % 2 === 1 ? entered : String(entered),
   };
   if (options.detail) {
@@ -168,7 +164,7 @@ export function jobRecord(job) {
     title: job.title,
     business_name: businessById(job.business)?.name ?? '',
     salary: job.salary,
-    description: escapeMarkup(job.body),
+    description: escapeHtml(job.body),
   };
 }
 
