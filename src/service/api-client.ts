@@ -43,6 +43,10 @@ export interface StyleAOptions {
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; failure: RequestFailure };
+/** What reading a body gives: the value, or that the body is not the answer's form. */
+type Parsed<T> = { ok: true; value: T } | { ok: false };
+type Pairs = readonly (readonly [string, ParamValue])[];
+type SendInit = { method: 'GET' | 'POST'; body?: URLSearchParams };
 
 export class ApiClient {
   private cacheBuster: number;
@@ -74,7 +78,7 @@ export class ApiClient {
     return this.send(address, { method: 'GET' }, undefined, (body) => unwrapCallback(body, name), handlers);
   }
 
-  post_form(path: string, fields: readonly (readonly [string, ParamValue])[], handlers: Handlers<unknown>) {
+  post_form(path: string, fields: Pairs, handlers: Handlers<unknown>) {
     const address = this.deps.apiBase + path;
     const body = new URLSearchParams(fields.map(([k, v]) => [k, v === undefined ? '' : String(v)]));
     return this.send(address, { method: 'POST', body }, undefined, parseJson, handlers);
@@ -82,7 +86,7 @@ export class ApiClient {
 
   get_text(
     address: string,
-    params: readonly (readonly [string, ParamValue])[],
+    params: Pairs,
     timeoutMs: number | undefined,
     handlers: Handlers<string>,
   ): Promise<void> {
@@ -101,25 +105,24 @@ export class ApiClient {
 
   private async send<T>(
     address: string,
-    init: { method: 'GET' | 'POST'; body?: URLSearchParams },
+    init: SendInit,
     timeoutMs: number | undefined,
-    read: (body: string) => { ok: true; value: T } | { ok: false },
+    read: (body: string) => Parsed<T>,
     handlers: Handlers<T>,
   ): Promise<void> {
-    const request = `${init.method} ${address}`;
-    const outcome = await this.exchange(request, address, init, timeoutMs, read);
+    const outcome = await this.exchange(address, init, timeoutMs, read);
     if (outcome.ok) handlers.success(outcome.value);
     else if (handlers.failure) handlers.failure(outcome.failure);
     else this.defaultFailure();
   }
 
   private async exchange<T>(
-    request: string,
     address: string,
-    init: { method: 'GET' | 'POST'; body?: URLSearchParams },
+    init: SendInit,
     timeoutMs: number | undefined,
-    read: (body: string) => { ok: true; value: T } | { ok: false },
+    read: (body: string) => Parsed<T>,
   ): Promise<Outcome<T>> {
+    const request = `${init.method} ${address}`;
     const fail = (kind: FailureKind, status: string, errorText = ''): Outcome<T> => ({
       ok: false,
       failure: { kind, request, status, errorText },
@@ -139,7 +142,7 @@ export class ApiClient {
       const body = await response.text();
       if (timedOut) return fail('timeout', 'timeout');
       const parsed = read(body);
-      return parsed.ok ? { ok: true, value: parsed.value } : fail('unreadable answer', 'unreadable answer');
+      return parsed.ok ? parsed : fail('unreadable answer', 'unreadable answer');
     } catch {
       if (timedOut) return fail('timeout', 'timeout');
       // No status, so no reason phrase: the error text stays empty.
@@ -158,7 +161,7 @@ function formPair(key: string, value: ParamValue): string {
   return new URLSearchParams([[key, value === undefined ? '' : String(value)]]).toString();
 }
 
-function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
+function parseJson(body: string): Parsed<unknown> {
   try {
     return { ok: true, value: JSON.parse(body) };
   } catch {
@@ -167,7 +170,7 @@ function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 /** The body must be exactly `name(<json>)`, optionally followed by a semicolon and white space. */
-export function unwrapCallback(body: string, name: string): { ok: true; value: unknown } | { ok: false } {
+export function unwrapCallback(body: string, name: string): Parsed<unknown> {
   const head = `${name}(`;
   if (!body.startsWith(head)) return { ok: false };
   // Trimmed by hand: a pattern for the tail backtracks quadratically over long runs of spaces.
