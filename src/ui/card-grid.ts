@@ -48,6 +48,14 @@ export const LAID_OUT_CLASS = 'grid-laid-out';
 /** On each card that a layout has positioned; a later card waits unseen for its own layout. */
 export const PLACED_CLASS = 'grid-placed';
 
+/** The line a list shows in place of cards. */
+export function emptyMessage(doc: Document, text: string): HTMLElement {
+  const message = doc.createElement('p');
+  message.className = EMPTY_CLASS;
+  message.textContent = text;
+  return message;
+}
+
 export class CardGrid {
   private items: HTMLElement[] = [];
   /** Bumped by each fill; a wait of an earlier fill lays nothing out. */
@@ -116,9 +124,7 @@ export class CardGrid {
   finish(empty?: EmptyMessage): void {
     if (this.options.kind !== 'content') this.scheduleLayout();
     if (this.items.length > 0 || !empty) return;
-    const message = this.list.ownerDocument.createElement('p');
-    message.className = EMPTY_CLASS;
-    message.textContent = empty.text;
+    const message = emptyMessage(this.list.ownerDocument, empty.text);
     if (empty.placement === 'replace') this.list.replaceChildren(message);
     else this.list.append(message);
   }

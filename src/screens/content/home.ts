@@ -6,26 +6,18 @@ import type { Screen } from '../../app/screen';
 import { listOf, text } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
-import { EMPTY_CLASS } from '../../ui/card-grid';
+import { emptyMessage } from '../../ui/card-grid';
 import { createListingCard } from '../../ui/listing-card';
 
 export const HOME_NO_NETWORK =
   "It looks like you've lost network connection. You need a working network connection to use this feature please check that you have a working network connection and try again.";
 export const NO_CONTENT_GROUPS = 'There are currently no content groups. Check back regularly for updates.';
 
-/** Styled as a card list's empty message. */
-function message(doc: Document, words: string): HTMLElement {
-  const p = doc.createElement('p');
-  p.className = EMPTY_CLASS;
-  p.textContent = words;
-  return p;
-}
-
 export function ctrl_content_groups(app: App, screen: Screen): void {
   const list = screen.el('list_content_groups');
   if (!list) return;
   if (app.monitor.online === 0) {
-    list.replaceChildren(message(app.doc, HOME_NO_NETWORK));
+    list.replaceChildren(emptyMessage(app.doc, HOME_NO_NETWORK));
     return;
   }
   load_content_groups(app, screen, list);
@@ -54,7 +46,7 @@ export function load_content_groups(app: App, screen: Screen, list: HTMLElement)
           tile.classList.add('home-tile', 'content-group-link');
           return tile;
         });
-        if (tiles.length === 0) list.replaceChildren(message(app.doc, NO_CONTENT_GROUPS));
+        if (tiles.length === 0) list.replaceChildren(emptyMessage(app.doc, NO_CONTENT_GROUPS));
         else list.replaceChildren(...tiles);
       },
     },
