@@ -80,7 +80,7 @@ export class ApiClient {
 
   post_form(path: string, fields: Pairs, handlers: Handlers<unknown>) {
     const address = this.deps.apiBase + path;
-    const body = new URLSearchParams(fields.map(([k, v]) => [k, v === undefined ? '' : String(v)]));
+    const body = new URLSearchParams(fields.map(([k, v]) => [k, formValue(v)]));
     return this.send(address, { method: 'POST', body }, undefined, parseJson, handlers);
   }
 
@@ -157,8 +157,13 @@ function queryPair(key: string, value: ParamValue): string {
   return `${encodeURIComponent(key)}=${value === undefined ? 'null' : encodeURIComponent(String(value))}`;
 }
 
+/** In a form an absent value is empty, where a query says "null". */
+function formValue(value: ParamValue): string {
+  return value === undefined ? '' : String(value);
+}
+
 function formPair(key: string, value: ParamValue): string {
-  return new URLSearchParams([[key, value === undefined ? '' : String(value)]]).toString();
+  return new URLSearchParams([[key, formValue(value)]]).toString();
 }
 
 function parseJson(body: string): Parsed<unknown> {
