@@ -116,6 +116,11 @@ function dealList(p, ctx) {
   return { deals: deals.map((d) => dealRecord(ctx, d, me)) };
 }
 
+/** The days left of a deal on a tile, which writes the number bold. @param {import('./data.mjs').Deal} deal */
+function tileDaysLeft(deal) {
+  return escapeHtml(`<strong>${Math.max(deal.end, 0)}</strong> days left`);
+}
+
 /** @param {Context} ctx @param {import('./data.mjs').GroupItem} item */
 function groupItem(ctx, item) {
   const o = ctx;
@@ -132,7 +137,7 @@ function groupItem(ctx, item) {
         image: `${o.asset}/deals/medium/deal-${deal.id}.svg`,
         name: deal.title,
         business_name: business?.name ?? '',
-        days_left: escapeHtml(`<strong>${Math.max(deal.end, 0)}</strong> days left`),
+        days_left: tileDaysLeft(deal),
       };
     }
     case 'news': {
@@ -700,7 +705,7 @@ export const ENDPOINTS = {
           image: `${ctx.asset}/deals/medium/deal-${d.id}.svg`,
           title: d.title,
           business_name: businessById(d.business)?.name ?? '',
-          days_left: escapeHtml(`<strong>${Math.max(d.end, 0)}</strong> days left`),
+          days_left: tileDaysLeft(d),
         })),
       };
     },
