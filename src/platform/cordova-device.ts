@@ -1,4 +1,5 @@
-import { type Device, isIOSUserAgent } from './device';
+import { createBrowserDevice } from './browser-device';
+import type { Device } from './device';
 
 // The standard plugin interfaces the hybrid shell puts on the page; only the members we use.
 interface CordovaNavigator {
@@ -19,9 +20,11 @@ export function hasCordovaBridge(win: Window): boolean {
 export function createCordovaDevice(win: Window): Device {
   const nav = win.navigator as Navigator & CordovaNavigator;
   const cordova = (win as unknown as CordovaWindow).cordova;
+  // Where a plugin is missing, the page does what it would in a plain browser.
+  const browser = createBrowserDevice(win);
   return {
     hasBridge: true,
-    iOS: isIOSUserAgent(nav.userAgent),
+    iOS: browser.iOS,
     on(event, handler) {
       win.document.addEventListener(event, handler, false);
     },
@@ -36,15 +39,13 @@ export function createCordovaDevice(win: Window): Device {
     notify_user(message, title, button, onDismiss) {
       // Some plugin platforms call the callback unconditionally, so never hand them null.
       if (nav.notification) nav.notification.alert(message, onDismiss ?? (() => {}), title, button);
-      else win.alert(message);
+      else browser.notify_user(message, title, button);
     },
-    alert(message) {
-      win.alert(message);
-    },
+    alert: browser.alert,
     openExternal(address) {
       const open = cordova?.InAppBrowser?.open;
       if (open) open.call(cordova?.InAppBrowser, address, '_system', 'location=yes');
-      else win.open(address, '_blank', 'noopener');
+      else browser.openExternal(address);
     },
   };
 }
