@@ -57,27 +57,15 @@ export class LocalStore {
 
   /** Numbers become their shortest round-trip decimal text (0 → "0", 51.5 → "51.5"). */
   set(key: StoreKey, value: string | number): void {
-    try {
-      this.storage.setItem(key, typeof value === 'number' ? String(value) : value);
-    } catch {
-      // A full or refused store is not the caller's concern: writes are never checked.
-    }
+    this.write(() => this.storage.setItem(key, typeof value === 'number' ? String(value) : value));
   }
 
   remove(key: StoreKey): void {
-    try {
-      this.storage.removeItem(key);
-    } catch {
-      // as in set
-    }
+    this.write(() => this.storage.removeItem(key));
   }
 
   clear(): void {
-    try {
-      this.storage.clear();
-    } catch {
-      // as in set
-    }
+    this.write(() => this.storage.clear());
   }
 
   /** A cached list; absent, or not the JSON text of an array, reads as empty. */
@@ -95,5 +83,13 @@ export class LocalStore {
   /** Stores a list as compact JSON, replacing the earlier one whole. */
   setList(key: CachedListKey, list: readonly unknown[]): void {
     this.set(key, JSON.stringify(list));
+  }
+
+  private write(change: () => void): void {
+    try {
+      change();
+    } catch {
+      // A full or refused store is not the caller's concern: writes are never checked.
+    }
   }
 }
