@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { type AppSession, freshAppEachTest, service } from './harness';
 
 const DEMO = { email: 'demo@quillmere.test', password: 'quillmere' };
-const PROBE = '/api';
 
 const openApp = freshAppEachTest();
 
@@ -13,8 +12,7 @@ const openApp = freshAppEachTest();
 async function newInstall(): Promise<AppSession> {
   const session = await openApp({ bridge: { connectionType: 'wifi' } });
   await session.fire('deviceready');
-  await session.waitForFinished(PROBE, 1);
-  await session.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await session.probesAnswered(1);
   return session;
 }
 

@@ -1,7 +1,7 @@
 // The connectivity flag seen from outside: the app exposes nothing global, so the flag shows in the
 // requests it allows itself. An advert is requested at a route change only while the flag is 1.
 import { describe, expect, it } from 'vitest';
-import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
+import { freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
 const PROBE = '/api';
 const ADVERT = '/adverts/zone/';
@@ -9,12 +9,6 @@ const PORTAL_WARNING =
   'Your current internet connection requires you to login before you have full internet access, please close down the Quillmere app and open your internet browser to log into your internet provider or hotspot.';
 
 const openApp = freshAppEachTest();
-
-async function probesAnswered(session: AppSession, count: number): Promise<void> {
-  await session.waitForFinished(PROBE, count);
-  // One more round trip to the page lets it handle the answer it has just read.
-  await session.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-}
 
 describe('connectivity inside the bridge', () => {
   it('waits for ready, then a probe answered with the marker sets the flag to 1', async () => {
@@ -24,7 +18,7 @@ describe('connectivity inside the bridge', () => {
     expect(await service.requestsTo(PROBE)).toEqual([]);
 
     await session.fire('deviceready');
-    await probesAnswered(session, 1);
+    await session.probesAnswered(1);
     const [probe] = await service.requestsTo(PROBE);
     expect(probe?.method).toBe('GET');
     expect(probe?.query.map(([name]) => name)).toEqual(['_']);
@@ -52,11 +46,11 @@ describe('connectivity inside the bridge', () => {
     await service.setFault(PROBE, { status: 503 });
     const app = await openApp({ bridge: { connectionType: 'wifi' }, storage: SIGNED_IN_STORE });
     await app.fire('deviceready');
-    await probesAnswered(app, 1);
+    await app.probesAnswered(1);
     await app.page.evaluate(() => {
       location.hash = '#/info';
     });
-    await probesAnswered(app, 2);
+    await app.probesAnswered(2);
     expect(await service.requestsTo(ADVERT)).toEqual([]);
     expect(await app.notices()).toEqual([]);
   });
@@ -65,13 +59,13 @@ describe('connectivity inside the bridge', () => {
     await service.hotspot(true);
     const session = await openApp({ bridge: { connectionType: 'wifi' }, storage: SIGNED_IN_STORE });
     await session.fire('deviceready');
-    await probesAnswered(session, 1);
+    await session.probesAnswered(1);
     await expect.poll(() => session.notices(), { timeout: 5_000 }).toHaveLength(1);
 
     await session.page.evaluate(() => {
       location.hash = '#/info';
     });
-    await probesAnswered(session, 2);
+    await session.probesAnswered(2);
 
     expect(await session.notices()).toEqual([
       { message: PORTAL_WARNING, title: 'Network Error', button: 'OK', pressed: false },

@@ -217,6 +217,8 @@ export interface AppSession {
   go(hash: string): Promise<void>;
   /** Waits until the service has seen a reachability probe and the page has gone quiet. */
   probed(): Promise<void>;
+  /** Waits until `count` probes have completed in the page and it has handled the last answer. */
+  probesAnswered(count: number): Promise<void>;
   /** Fake bridge only: the device loses its network, and probes from now on fail. */
   goOffline(): Promise<void>;
   /** Fake bridge only: probes answer again, the type is Wi-Fi and the online event fires. */
@@ -385,6 +387,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
         await page.waitForTimeout(25);
       }
       await page.waitForLoadState('networkidle');
+    },
+    probesAnswered: async (count) => {
+      await session.waitForFinished(PROBE_PATH, count);
+      // One more round trip to the page lets it handle the answer it has just read.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     },
     goOffline: async () => {
       // Probes must not set the flag back: the root answers with an error from now on.
