@@ -64,12 +64,10 @@ export function setMarkup(element: Element, html: unknown): void {
   element.innerHTML = sanitize(typeof html === 'string' ? html : html == null ? '' : String(html));
 }
 
-const parser = (): DOMParser => new DOMParser();
-
 /** The text content of markup read through an inert document: entities decoded, tags dropped. */
 export function strip(html: unknown): string {
   if (html === undefined || html === null || html === '') return '';
-  const doc = parser().parseFromString(String(html), 'text/html');
+  const doc = new DOMParser().parseFromString(String(html), 'text/html');
   return doc.body.textContent ?? '';
 }
 
