@@ -1,8 +1,11 @@
 // @ts-check
 // Builds the app against a demo service: `npm start`, the e2e run and other tools share this.
 import { spawn } from 'node:child_process';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startDemoService } from './server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The build's own settings for a real service; a demo build must not pick them up by accident.
@@ -40,4 +43,27 @@ export function buildDemoApp(origin, outDir, options = {}) {
       code === 0 ? resolve(undefined) : reject(new Error(`the build failed (exit ${code})`)),
     );
   });
+}
+
+/**
+ * A demo service on a free loopback port, serving the app built against it into a new temporary
+ * folder, never dist/ (others use it meanwhile). `close` stops the service and removes the folder.
+ * @param {{ prefix: string, controls?: boolean }} options prefix: the temporary folder's name
+ */
+export async function startBuiltDemo({ prefix, controls = false }) {
+  const work = await mkdtemp(path.join(tmpdir(), prefix));
+  const appDir = path.join(work, 'app');
+  await mkdir(appDir);
+  const service = await startDemoService({ port: 0, appDir, controls });
+  const close = async () => {
+    await service.close();
+    await rm(work, { recursive: true, force: true });
+  };
+  try {
+    await buildDemoApp(service.url, appDir, { quiet: true });
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { service, close };
 }

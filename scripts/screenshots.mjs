@@ -2,14 +2,12 @@
 // and photographs each screen of SHOTS at 320 px and 768 px into docs/screenshots/NAME-WIDTH.png.
 // Add a screen by adding an entry to SHOTS. Names after `--` take only those shots:
 // `npm run screenshots -- login sign-up`.
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildDemoApp } from '../demo-service/build-app.mjs';
+import { startBuiltDemo } from '../demo-service/build-app.mjs';
 import { MEMBERS, TOWNS } from '../demo-service/data.mjs';
-import { startDemoService } from '../demo-service/server.mjs';
 import { chromiumLaunchOptions } from './chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -143,13 +141,10 @@ async function go(page, hash) {
   await settled(page);
 }
 
-const work = await mkdtemp(path.join(tmpdir(), 'qlmr-shots-'));
-const appDir = path.join(work, 'app');
-await mkdir(appDir);
-const service = await startDemoService({ port: 0, appDir });
+const demo = await startBuiltDemo({ prefix: 'qlmr-shots-' });
+const { service } = demo;
 let browser;
 try {
-  await buildDemoApp(service.url, appDir, { quiet: true });
   await mkdir(OUT, { recursive: true });
   browser = await chromium.launch(chromiumLaunchOptions());
   for (const width of WIDTHS) {
@@ -180,6 +175,5 @@ try {
   }
 } finally {
   await browser?.close();
-  await service.close();
-  await rm(work, { recursive: true, force: true });
+  await demo.close();
 }

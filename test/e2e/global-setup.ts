@@ -1,11 +1,7 @@
 // Builds the app once into a temporary folder against a demo service on a free loopback port, and
-// serves it from that service for the whole run. Never builds into dist/: others use it meanwhile.
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+// serves it from that service for the whole run.
 import type { TestProject } from 'vitest/node';
-import { buildDemoApp } from '../../demo-service/build-app.mjs';
-import { startDemoService } from '../../demo-service/server.mjs';
+import { startBuiltDemo } from '../../demo-service/build-app.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,20 +10,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const work = await mkdtemp(path.join(tmpdir(), 'qlmr-e2e-'));
-  const appDir = path.join(work, 'app');
-  await mkdir(appDir);
-  const service = await startDemoService({ port: 0, appDir, controls: true });
-  try {
-    await buildDemoApp(service.url, appDir, { quiet: true });
-  } catch (error) {
-    await service.close();
-    await rm(work, { recursive: true, force: true });
-    throw error;
-  }
-  project.provide('demoUrl', service.url);
-  return async () => {
-    await service.close();
-    await rm(work, { recursive: true, force: true });
-  };
+  const demo = await startBuiltDemo({ prefix: 'qlmr-e2e-', controls: true });
+  project.provide('demoUrl', demo.service.url);
+  return demo.close;
 }
