@@ -1,5 +1,6 @@
 // A content group: its header, then its mixed items in the content-view grid. A nested group
 // reloads this same route, so going back leaves past every nested group at once.
+import { openOutside } from '../../app/outside-address';
 import '../../../www/ui/css/content.css';
 import type { App } from '../../app/app';
 import { bindItems, type ItemKind, LINK_KINDS, openAdvert, openNestedGroup } from '../../app/link-kinds';
@@ -59,7 +60,7 @@ export function ctrl_content_groups_view(app: App, screen: Screen): void {
   // The group's name and description are the service's HTML: its links are checked, never followed.
   const links = {
     navigate: (path: string) => app.router.navigate(path),
-    openExternal: (address: string) => app.device.openExternal(address),
+    openExternal: (address: string) => openOutside(app.device, address),
   };
   for (const header of [name, desc]) if (header) bindServiceLinks(header, links, screen.signal);
 

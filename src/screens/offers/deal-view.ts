@@ -1,5 +1,6 @@
 // The offer on its three screens (main, details, terms), the card's offer fields, and the
 // favourite heart, online and through the offline queues.
+import { openOutside } from '../../app/outside-address';
 import '../../../www/ui/css/deal.css';
 import type { App, Controller } from '../../app/app';
 import { LOST_NETWORK_NOTICE } from '../../app/link-kinds';
@@ -96,7 +97,7 @@ export function bindFieldLinks(
           beforeNavigate?.();
           app.router.navigate(path);
         },
-        openExternal: (address) => app.device.openExternal(address),
+        openExternal: (address) => openOutside(app.device, address),
       });
     },
     { capture: true, signal },
