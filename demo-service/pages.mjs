@@ -3,6 +3,9 @@
 import { ADVERTS } from './data.mjs';
 import { escapeHtml } from './protocol.mjs';
 
+/** Every town's adverts in one list, for finding one by its picture or its page. */
+const ALL_ADVERTS = Object.values(ADVERTS).flat();
+
 /** Width of each size folder; "large" is the twin of "medium" and "mobile", twice as sharp. */
 const WIDTHS = { small: 160, medium: 320, mobile: 480, large: 960, tile: 420, header: 420, banner: 640 };
 const PALETTE = ['#cf0859', '#1b7f8c', '#e0902b', '#5b4aa6', '#2f8f4e', '#b8432f', '#3c6fb0'];
@@ -32,9 +35,7 @@ function caption(folder, size, name) {
   const key = name.replace(/^advert-/, '');
   if (key === 'advertise') return 'Advertise with Quillmere';
   if (key === 'placeholder') return 'Your advert here';
-  return Object.values(ADVERTS)
-    .flat()
-    .find((a) => a.name === key)?.text;
+  return ALL_ADVERTS.find((a) => a.name === key)?.text;
 }
 
 /**
@@ -175,9 +176,7 @@ export const WEB_PAGES = {
 
 /** @param {string} name */
 export function advertPage(name) {
-  const advert = Object.values(ADVERTS)
-    .flat()
-    .find((a) => a.page === name);
+  const advert = ALL_ADVERTS.find((a) => a.page === name);
   return advert
     ? page(advert.text, `<h1>${escapeHtml(advert.text)}</h1><p>An advert of the demo service.</p>`)
     : undefined;
