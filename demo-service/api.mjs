@@ -123,7 +123,6 @@ function tileDaysLeft(deal) {
 
 /** @param {Context} ctx @param {import('./data.mjs').GroupItem} item */
 function groupItem(ctx, item) {
-  const o = ctx;
   switch (item.kind) {
     case 'deal': {
       const deal = DEALS.find((d) => d.id === item.id);
@@ -134,7 +133,7 @@ function groupItem(ctx, item) {
         class_name: 'deal-link',
         // A second pair on purpose: only the kind's own attribute is meant to be read.
         data: `data-deal-id="${deal.id}" data-business-id="${deal.business}"`,
-        image: `${o.asset}/deals/medium/deal-${deal.id}.svg`,
+        image: `${ctx.asset}/deals/medium/deal-${deal.id}.svg`,
         name: deal.title,
         business_name: business?.name ?? '',
         days_left: tileDaysLeft(deal),
@@ -147,10 +146,10 @@ function groupItem(ctx, item) {
         type: 'NEWS',
         class_name: 'news-link',
         data: `data-news-id="${news.id}"`,
-        image: `${o.asset}/news/medium/news-${news.id}.svg`,
+        image: `${ctx.asset}/news/medium/news-${news.id}.svg`,
         name: news.title,
         business_name: news.provider,
-        days_left: escapeHtml(`<em>${longDate(o, -news.ago)}</em>`),
+        days_left: escapeHtml(`<em>${longDate(ctx, -news.ago)}</em>`),
       };
     }
     case 'job': {
@@ -160,7 +159,7 @@ function groupItem(ctx, item) {
         type: 'JOB',
         class_name: 'job-link',
         data: `data-job-id="${job.id}"`,
-        image: `${o.asset}/jobs/medium/job-${job.id}.svg`,
+        image: `${ctx.asset}/jobs/medium/job-${job.id}.svg`,
         name: job.title,
         business_name: businessById(job.business)?.name ?? '',
         days_left: escapeHtml(`<strong>${job.salary}</strong>`),
@@ -173,10 +172,10 @@ function groupItem(ctx, item) {
         type: 'COMPETITION',
         class_name: 'competition-link',
         data: `data-competition-id="${comp.id}"`,
-        image: `${o.asset}/competitions/medium/competition-${comp.id}.svg`,
+        image: `${ctx.asset}/competitions/medium/competition-${comp.id}.svg`,
         name: comp.title,
         business_name: 'Competition',
-        days_left: escapeHtml(`Closes <strong>${shortDate(o, comp.end)}</strong>`),
+        days_left: escapeHtml(`Closes <strong>${shortDate(ctx, comp.end)}</strong>`),
       };
     }
     case 'business': {
@@ -186,7 +185,7 @@ function groupItem(ctx, item) {
         type: 'BUSINESS',
         class_name: 'business-link',
         data: `data-business-id="${business.id}"`,
-        image: `${o.asset}/businesses/medium/business-${business.id}.svg`,
+        image: `${ctx.asset}/businesses/medium/business-${business.id}.svg`,
         name: business.name,
         business_name: directoryCategoryName(business.dir),
         days_left: escapeHtml(business.address),
@@ -199,7 +198,7 @@ function groupItem(ctx, item) {
         type: 'CONTENT_GROUP',
         class_name: 'content-group-link',
         data: `data-content-group-id="${group.id}"`,
-        image: `${o.asset}/content-groups/tile/group-${group.id}.svg`,
+        image: `${ctx.asset}/content-groups/tile/group-${group.id}.svg`,
         name: group.name,
         business_name: '',
         days_left: '',
@@ -207,12 +206,12 @@ function groupItem(ctx, item) {
     }
     case 'advert': {
       // Entities in the value on purpose: the client decodes them before opening the address.
-      const url = item.url === 'web' ? `${o.web}/advertise/?from=app&amp;item=group` : '';
+      const url = item.url === 'web' ? `${ctx.web}/advertise/?from=app&amp;item=group` : '';
       return {
         type: 'ADVERT',
         class_name: 'advert-link',
         data: `data-advert-url="${url}"`,
-        image: `${o.asset}/adverts/tile/advert-${item.url === 'web' ? 'advertise' : 'placeholder'}.svg`,
+        image: `${ctx.asset}/adverts/tile/advert-${item.url === 'web' ? 'advertise' : 'placeholder'}.svg`,
         name: item.name,
         business_name: '',
         days_left: '',
