@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startBuiltDemo } from '../demo-service/build-app.mjs';
-import { MEMBERS, TOWNS } from '../demo-service/data.mjs';
+import { SIGNED_IN_STORE as SIGNED_IN } from '../demo-service/signed-in.mjs';
 import { chromiumLaunchOptions } from './chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,21 +15,6 @@ const OUT = path.join(ROOT, 'docs', 'screenshots');
 const WIDTHS = [320, 768];
 const HEIGHT = { 320: 640, 768: 1024 };
 
-const member = MEMBERS[0];
-const town = TOWNS.find((t) => t.id === member?.town);
-/** The demo member signed in, as login leaves the store, with the questions saved. */
-const SIGNED_IN = {
-  uuid: member?.uuid ?? '',
-  default_location: String(town?.id ?? 1),
-  default_location_name: town?.name ?? '',
-  default_location_brand_name: town?.brand_name ?? '',
-  account_type: String(member?.accountType ?? 1),
-  category: '0',
-  wtd_category: '0',
-  default_date: '3',
-  default_date_name: 'Next 30 Days',
-  reg_questions: '1',
-};
 const { reg_questions: _saved, ...SIGNED_IN_NO_QUESTIONS } = SIGNED_IN;
 
 /**

@@ -91,18 +91,7 @@ export const service = {
 };
 
 /** The demo login's store after a login, with questions saved: the guard lets it through to home. */
-export const SIGNED_IN_STORE: Record<string, string> = {
-  uuid: '6f1c2a9e-4b7d-4e21-9a53-000000000001',
-  default_location: '1',
-  default_location_name: 'Kestrelford',
-  default_location_brand_name: 'Kestrelford',
-  account_type: '1',
-  category: '0',
-  wtd_category: '0',
-  default_date: '3',
-  default_date_name: 'Next 30 Days',
-  reg_questions: '1',
-};
+export { SIGNED_IN_STORE } from '../../demo-service/signed-in.mjs';
 
 // Runs in the page before the app's own scripts. Test-only state lives on window.__qlmrBridge.
 function installFakeBridge(connectionType: string): void {
