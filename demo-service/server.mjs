@@ -258,7 +258,11 @@ export async function startDemoService(options = {}) {
     }));
   }
 
-  /** @param {Res} res @param {URL} url */
+  /**
+   * Adverts, assets, web pages, the map and the favicon; any other address is left unanswered for
+   * the app's files.
+   * @param {Res} res @param {URL} url
+   */
   async function serveOutside(res, url) {
     const p = url.pathname;
     const html = 'text/html; charset=utf-8';
@@ -289,7 +293,6 @@ export async function startDemoService(options = {}) {
       // Browsers ask for it unprompted; a picture keeps their consoles free of a 404.
       return send(res, 200, 'image/svg+xml', FAVICON, { 'Cache-Control': 'public, max-age=86400' });
     }
-    return undefined;
   }
 
   /**
@@ -446,8 +449,8 @@ export async function startDemoService(options = {}) {
     if (log.length > MAX_LOG_ENTRIES) log.splice(0, log.length - MAX_LOG_ENTRIES);
     const work = async () => {
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return serveApi(req, res, url, entry);
-      const handled = await serveOutside(res, url);
-      if (handled === undefined && !res.writableEnded) return serveApp(res, url.pathname);
+      await serveOutside(res, url);
+      if (!res.writableEnded) return serveApp(res, url.pathname);
     };
     work().catch((e) => fail(res, e));
   });
