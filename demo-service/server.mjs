@@ -393,8 +393,9 @@ export async function startDemoService(options = {}) {
       case 'fault': {
         const checked = checkFault(body);
         if (typeof checked === 'string') return json(400, { error: checked });
-        faults.set(faultKey(checked.path), checked.fault);
-        return json(200, { ok: true, path: faultKey(checked.path) });
+        const key = faultKey(checked.path);
+        faults.set(key, checked.fault);
+        return json(200, { ok: true, path: key });
       }
       case 'faults/clear':
         if (typeof body.path === 'string') faults.delete(faultKey(body.path));
