@@ -378,7 +378,8 @@ describe('the details and terms screens', () => {
   });
 
   it('opens links in the description inside the app or outside, as their address says', async () => {
-    const content = '<a id="inner" href="#/news">news</a> <a id="outer" href="https://shop.test/x y/é">shop</a>';
+    const content =
+      '<a id="inner" href="#/news">news</a> <a id="outer" href="https://shop.test/x y/é">shop</a>';
     const t = await open({ path: '/deals-details', answer: { json: [deal(12, { content })] } });
     tap(t.doc.getElementById('outer'));
     tap(t.doc.getElementById('inner'));
