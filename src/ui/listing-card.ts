@@ -1,5 +1,7 @@
 // One item of a card grid: an image on top and up to three lines of service markup below.
+
 import { type ItemKind, LINK_KINDS } from '../app/link-kinds';
+import { iconElement } from './icon';
 import { setMarkup } from './markup';
 
 /** A card (every list); an advert tile (image alone) and a group tile (full width) in the content view. */
@@ -43,11 +45,7 @@ function imageBox(doc: Document, address: string | undefined, className: string)
     box.className = `${className} card-image-placeholder`;
     box.setAttribute('role', 'img');
     box.setAttribute('aria-label', 'No picture');
-    const icon = doc.createElement('span');
-    icon.className = 'icon';
-    icon.dataset.icon = 'tag';
-    icon.setAttribute('aria-hidden', 'true');
-    box.append(icon);
+    box.append(iconElement(doc, 'tag'));
     return box;
   }
   const img = doc.createElement('img');

@@ -8,6 +8,7 @@ import type { Screen } from '../../app/screen';
 import { eachRecord, isRecord, type ServiceRecord, text } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS, MAP_SEARCH_PATH } from '../../service/endpoints';
+import { iconElement } from '../../ui/icon';
 import { setMarkup, strip } from '../../ui/markup';
 import { followServiceLink } from '../../ui/service-links';
 import { text_limit } from '../../ui/text-limit';
@@ -176,7 +177,7 @@ function fillDeal(
     const name = app.doc.createElement('span');
     name.className = 'deal-business-name';
     setMarkup(name, deal.business_name);
-    about.replaceChildren(name, ' ', iconOf(app.doc, 'chevron-right'));
+    about.replaceChildren(name, ' ', iconElement(app.doc, 'chevron-right'));
   }
   fillFindUs(app, at('link_listing_address'), at('listing_address'), deal);
   markup(at('listing_desc'), text_limit(deal.content, DESC_LIMIT));
@@ -250,14 +251,6 @@ function imageOf(doc: Document, address: string): HTMLImageElement {
   return img;
 }
 
-function iconOf(doc: Document, name: string): HTMLElement {
-  const icon = doc.createElement('span');
-  icon.className = 'icon';
-  icon.dataset.icon = name;
-  icon.setAttribute('aria-hidden', 'true');
-  return icon;
-}
-
 /** Puts the filled heart (`btn_fav_remove`) or the empty one (`btn_fav_add`) in the holder. */
 function showHeart(screen: Screen, favourite: boolean): void {
   const holder = screen.el('btn_favourite');
@@ -269,7 +262,7 @@ function showHeart(screen: Screen, favourite: boolean): void {
   button.className = `fav-heart${favourite ? ' fav-heart-on' : ''}`;
   button.setAttribute('aria-label', favourite ? 'Remove from favourites' : 'Add to favourites');
   button.setAttribute('aria-pressed', favourite ? 'true' : 'false');
-  button.append(iconOf(doc, favourite ? 'heart-filled' : 'heart'));
+  button.append(iconElement(doc, favourite ? 'heart-filled' : 'heart'));
   holder.replaceChildren(button);
 }
 

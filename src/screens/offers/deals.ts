@@ -1,4 +1,5 @@
 // Offers & Sales: Featured, Categories and Latest, all three stored under cache_deals for offline use.
+import { iconElement } from '../../ui/icon';
 import '../../../www/ui/css/deals.css';
 import type { App } from '../../app/app';
 import { bindItems } from '../../app/link-kinds';
@@ -136,10 +137,6 @@ function categoryRow(doc: Document, entry: CategoryEntry, index: number): HTMLEl
   const label = doc.createElement('span');
   label.className = 'category-label';
   setMarkup(label, entry.label);
-  const arrow = doc.createElement('span');
-  arrow.className = 'icon';
-  arrow.dataset.icon = 'arrow-right';
-  arrow.setAttribute('aria-hidden', 'true');
-  row.append(label, arrow);
+  row.append(label, iconElement(doc, 'arrow-right'));
   return row;
 }
