@@ -3,10 +3,13 @@ import type { Controller } from '../../app/app';
 import type { ControllerName } from '../../app/route-table';
 import { ctrl_content_groups_view } from './content-view';
 import { ctrl_content_groups } from './home';
+import { ctrl_news, ctrl_news_view } from './news';
 import { ctrl_suggestions } from './suggestions';
 
 export const contentControllers: Partial<Record<ControllerName, Controller>> = {
   ctrl_content_groups,
   ctrl_content_groups_view,
   ctrl_suggestions,
+  ctrl_news,
+  ctrl_news_view,
 };

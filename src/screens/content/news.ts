@@ -1,0 +1,80 @@
+// News: the location's articles as a stored card list, and one article from the service online or
+// from its stored record offline.
+import '../../../www/ui/css/article.css';
+import type { App, Controller } from '../../app/app';
+import { bindItems } from '../../app/link-kinds';
+import type { Screen } from '../../app/screen';
+import { eachRecord, type ServiceRecord, text } from '../../service/answers';
+import { CALLBACK } from '../../service/api-client';
+import { ENDPOINTS, NEWS_BANNER_FOLDER } from '../../service/endpoints';
+import { CardGrid } from '../../ui/card-grid';
+import { setEscapedMarkup, setMarkup } from '../../ui/markup';
+import { loadCardList } from '../../ui/stored-lists';
+import { bindTextLinks, hideBanner, isSelected, showBanner } from './article';
+
+export const ctrl_news: Controller = (app, screen) => {
+  app.nav.showBack(true);
+  app.nav.setTitle('News');
+  const list = screen.el('list_news');
+  if (!list) return;
+  const grid = new CardGrid(list, { kind: 'cards', owner: screen, win: app.win });
+  load_news(app, grid);
+  bindItems(app, screen, ['news-link']);
+};
+
+export function load_news(app: App, grid: CardGrid): void {
+  loadCardList(app, grid, 'list_news', {
+    path: ENDPOINTS.news_list,
+    params: [
+      ['callback', CALLBACK],
+      ['franchise', app.store.get('default_location')],
+    ],
+  });
+}
+
+export const ctrl_news_view: Controller = (app, screen) => {
+  app.nav.showBack(true);
+  app.nav.setTitle('News');
+  bindTextLinks(app, screen, ['news_provider_name', 'news_title', 'news_content']);
+  load_news_info(app, screen, app.selection.news_id);
+};
+
+export function load_news_info(app: App, screen: Screen, id: string | undefined): void {
+  const banner = screen.el('news_header');
+  if (app.monitor.online === 0) {
+    for (const record of app.store.getList('cache_news')) {
+      if (!isSelected(record, id)) continue;
+      hideBanner(banner);
+      showArticle(screen, record);
+    }
+    return;
+  }
+  if (id === undefined) return;
+  void app.api.get_json_callback(
+    ENDPOINTS.news_get,
+    [
+      ['id', id],
+      ['callback', CALLBACK],
+    ],
+    {
+      success: (answer) => {
+        // A late answer for a screen that has gone, or for another article, is dropped.
+        if (!screen.alive || app.selection.news_id !== id) return;
+        eachRecord(answer, (record) => {
+          showBanner(banner, text(record.mobile_banner), app.config.asset_base + NEWS_BANNER_FOLDER);
+          showArticle(screen, record);
+        });
+      },
+    },
+  );
+}
+
+function showArticle(screen: Screen, record: ServiceRecord): void {
+  const provider = screen.el('news_provider_name');
+  const title = screen.el('news_title');
+  const content = screen.el('news_content');
+  if (provider) setMarkup(provider, record.provider_name);
+  if (title) setMarkup(title, record.title);
+  // The body comes with its markup escaped as entities: decoded once, then shown as markup.
+  if (content) setEscapedMarkup(content, record.content);
+}
