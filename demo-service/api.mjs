@@ -374,11 +374,10 @@ export const ENDPOINTS = {
     style: 'A',
     answer(p, ctx) {
       const t = town(p);
-      // The list names no member, so `entered` here is always 0; the detail answer knows better.
+      // `entered` is the named member's; a list asked without a member says 0 throughout.
+      const me = member(ctx, p);
       return {
-        competitions: COMPETITIONS.filter((c) => c.town === t).map((c) =>
-          competitionRecord(ctx, c, undefined),
-        ),
+        competitions: COMPETITIONS.filter((c) => c.town === t).map((c) => competitionRecord(ctx, c, me)),
       };
     },
   },

@@ -602,8 +602,9 @@ export const SEASONS = {
 
 /**
  * `banner`: 'image' for a banner file, 'none' for an empty address, 'folder' for the bare folder.
+ * `escapedTwice`: the body is sent escaped twice, as a service sometimes does: its tags show as text.
  * @typedef {{ id: number, town: number, title: string, provider: string, ago: number,
- *   banner: 'image' | 'none' | 'folder', body: string }} News
+ *   banner: 'image' | 'none' | 'folder', body: string, escapedTwice?: boolean }} News
  */
 /** @type {News[]} */
 export const NEWS = [
@@ -660,6 +661,7 @@ export const NEWS = [
     ago: 4,
     banner: 'folder',
     body: '<p>A 1970s radio was the thousandth thing saved from landfill.</p>',
+    escapedTwice: true,
   },
   {
     id: 523,
@@ -691,8 +693,9 @@ export const NEWS = [
 ];
 
 /**
+ * `escapedTwice` as for news, for the body and the terms.
  * @typedef {{ id: number, town: number, title: string, end: number, banner: 'image' | 'none' | 'folder',
- *   body: string, terms: string }} Competition
+ *   body: string, terms: string, escapedTwice?: boolean }} Competition
  */
 const COMP_TERMS =
   '<p>One entry per member. The winner is drawn at random after the closing date and contacted by e-mail.</p>';
@@ -751,6 +754,7 @@ export const COMPETITIONS = [
     banner: 'folder',
     body: '<p>Five family games from the Thornbury Toy Box.</p>',
     terms: COMP_TERMS,
+    escapedTwice: true,
   },
 ];
 

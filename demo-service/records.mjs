@@ -95,6 +95,12 @@ function bannerAddress(o, folder, banner, file) {
   return banner === 'folder' ? bare : `${bare}${file}`;
 }
 
+/** Bodies travel escaped as entities, once or, for some records, twice. @param {string} body @param {boolean} [twice] */
+function escapeBody(body, twice = false) {
+  const once = escapeHtml(body);
+  return twice ? escapeHtml(once) : once;
+}
+
 /** @param {Origins} o @param {News} news @param {{ detail?: boolean }} [options] */
 export function newsRecord(o, news, options = {}) {
   /** @type {Record<string, unknown>} */
@@ -104,7 +110,7 @@ export function newsRecord(o, news, options = {}) {
     title: news.title,
     provider_name: news.provider,
     news_date: longDate(o, -news.ago),
-    content: escapeHtml(news.body),
+    content: escapeBody(news.body, news.escapedTwice),
   };
   if (options.detail) record.mobile_banner = bannerAddress(o, 'news', news.banner, `news-${news.id}.svg`);
   return record;
@@ -122,8 +128,8 @@ export function competitionRecord(o, comp, member, options = {}) {
     image: `${o.asset}/competitions/medium/competition-${comp.id}.svg`,
     title: comp.title,
     competition_end: shortDate(o, comp.end),
-    content: escapeHtml(comp.body),
-    terms: escapeHtml(comp.terms),
+    content: escapeBody(comp.body, comp.escapedTwice),
+    terms: escapeBody(comp.terms, comp.escapedTwice),
     entered: comp.id % 2 === 1 ? entered : String(entered),
   };
   if (options.detail) {

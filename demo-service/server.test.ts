@@ -286,6 +286,18 @@ describe('state kept per member', () => {
     });
   });
 
+  it("answers the competition list with the named member's entries, and 0 for no member", async () => {
+    const entries = async (params: [string, string][]) =>
+      (
+        (await client.get('/v1/competition/list/', [['franchise', '1'], ...params])) as {
+          competitions: { id: unknown; entered: unknown }[];
+        }
+      ).competitions.map((c) => `${c.id}:${c.entered}`);
+    await client.get('/v1/competition/enter/', [me, ['competition_id', '703'], ['share_email', '0']]);
+    expect(await entries([me])).toEqual(['701:1', '702:0', '703:1']);
+    expect(await entries([])).toEqual(['701:0', '702:0', '703:0']);
+  });
+
   it('saves answers and counts what is left unanswered', async () => {
     const town: [string, string] = ['franchise', '1'];
     expect(await client.get('/v2/questions/user/unanswered/', [town, me])).toEqual({ unanswered: 3 });
