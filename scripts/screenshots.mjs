@@ -94,6 +94,17 @@ const SHOTS = [
       await settled(page);
     },
   },
+  { name: 'news', hash: '#/categories', storage: SIGNED_IN, prepare: (page) => go(page, '#/news') },
+  {
+    name: 'news-article',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await go(page, '#/news');
+      await page.locator('#list_news .listing-card').first().click();
+      await settled(page);
+    },
+  },
 ];
 
 const wanted = process.argv.slice(2);
