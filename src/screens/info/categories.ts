@@ -1,5 +1,5 @@
-// The categories menu. Its plain entries are links of the template; the gated ones and the
-// season's entry are added with their screens.
+// The categories menu: every kind of content, as links of the template. The five entries that
+// need the service are `network-gated`, which the shell handles for every screen.
 import '../../../www/ui/css/categories.css';
 import type { App } from '../../app/app';
 import type { Screen } from '../../app/screen';
