@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { BaseAddressError, readBaseAddresses } from './build/base-addresses.ts';
+import { contentPolicyMeta } from './build/content-policy.ts';
 import { copyPictures } from './build/copy-pictures.ts';
 import { hybridShellScript } from './build/hybrid-shell.ts';
+import { webAppManifest } from './build/web-app.ts';
 
 function baseAddresses() {
   try {
@@ -16,11 +18,14 @@ function baseAddresses() {
   }
 }
 
+const hybrid = process.env.QLMR_HYBRID === '1';
+const bases = baseAddresses();
+
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [copyPictures(), hybridShellScript(process.env.QLMR_HYBRID === '1')],
-  define: { __QLMR_CONFIG__: JSON.stringify(baseAddresses()) },
+  plugins: [contentPolicyMeta(bases), copyPictures(), hybridShellScript(hybrid), webAppManifest(hybrid)],
+  define: { __QLMR_CONFIG__: JSON.stringify(bases) },
   build: {
     outDir: process.env.QLMR_OUT_DIR || 'dist',
     // Not "assets": in the demo layout that folder belongs to the asset server.

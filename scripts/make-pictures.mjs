@@ -60,15 +60,30 @@ const offline = (w, h) => ({
     <div style="font-size:${Math.round(h * 0.075)}px;margin-top:${Math.round(h * 0.04)}px;letter-spacing:.04em">Offline</div></div>`,
 });
 
+// The logo's round quill mark, `size` px across.
+const emblem = (size) =>
+  `<div style="flex:none;width:${size}px;height:${size}px;box-sizing:border-box;border-radius:50%;background:rgba(255,255,255,.18);box-shadow:inset 0 0 0 ${Math.max(1, Math.round(size / 26))}px #fff;display:flex;align-items:center;justify-content:center">${stroke(QUILL, Math.round(size * 0.615), '#fff')}</div>`;
+
+// Home-screen icons and the favicon: the mark on the brand colour, full bleed, kept inside the
+// middle 80% so that a launcher's round or squircle mask never cuts it.
+const icon = (size) => ({
+  width: size,
+  height: size,
+  html: `<div style="display:flex;align-items:center;justify-content:center;width:${size}px;height:${size}px;background:#cf0859">${emblem(Math.round(size * 0.62))}</div>`,
+});
+
 const PICTURES = {
   'logo.png': {
     width: 600,
     height: 150,
     transparent: true,
     html: `<div style="display:flex;align-items:center;justify-content:center;gap:22px;width:600px;height:150px;${FONT}color:#fff">
-      <div style="width:104px;height:104px;border-radius:50%;background:rgba(255,255,255,.18);box-shadow:inset 0 0 0 4px #fff;display:flex;align-items:center;justify-content:center">${stroke(QUILL, 64, '#fff')}</div>
+      ${emblem(104)}
       <div style="font-size:70px;font-weight:bold;letter-spacing:-2px">Quillmere</div></div>`,
   },
+  'icon-192.png': icon(192),
+  'icon-512.png': icon(512),
+  'favicon.png': icon(48),
   'loading_bg_default.jpg': {
     width: 750,
     height: 1334,
@@ -116,7 +131,10 @@ const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const page = await browser.newPage();
   mkdirSync(OUT, { recursive: true });
+  // `node scripts/make-pictures.mjs icon-192.png …` redraws only the pictures named.
+  const only = process.argv.slice(2);
   for (const [name, picture] of Object.entries(PICTURES)) {
+    if (only.length > 0 && !only.includes(name)) continue;
     await page.setViewportSize({ width: picture.width, height: picture.height });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${picture.html}</body></html>`,

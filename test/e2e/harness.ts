@@ -1,5 +1,6 @@
 // Drives the built app in Debian's Chromium against the demo service: an optional fake of the Cordova
 // bridge, the store, the service's request log and faults, message boxes and console errors.
+import { readFile } from 'node:fs/promises';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
 import { chromiumLaunchOptions } from '../../scripts/chromium.mjs';
@@ -41,6 +42,15 @@ export interface OpenAppOptions {
   hash?: string;
   /** Another origin serving the app (the one `npm start` prints); the shared demo service by default. */
   baseUrl?: string;
+  /** Let the app register its service worker; blocked by default, so each test starts from the network. */
+  serviceWorkers?: boolean;
+}
+
+/** A report of the page's content security policy: a blocked load or script, or a policy it could not read. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  sample: string;
 }
 
 export function demoUrl(): string {
@@ -53,6 +63,15 @@ function launch(): Promise<Browser> {
   browser ??= chromium.launch(chromiumLaunchOptions());
   return browser;
 }
+
+// Every test runs under the app's content security policy: whatever the page reports breaks the
+// test that caused it, unless the test took the report itself (`takeViolations`).
+let sessionsOfTest: AppSession[] = [];
+afterEach(() => {
+  const sessions = sessionsOfTest;
+  sessionsOfTest = [];
+  expect(sessions.flatMap((s) => s.takeViolations())).toEqual([]);
+});
 
 afterAll(async () => {
   const open = browser;
@@ -193,6 +212,10 @@ export interface AppSession {
   waitForFinished(serverPath: string, count?: number, timeoutMs?: number): Promise<void>;
   /** Console errors other than the browser's own report of an answer with an error status. */
   unexpectedConsoleErrors(): string[];
+  /** The content security policy's reports so far, which no longer count against the test. */
+  takeViolations(): PolicyViolation[];
+  /** Runs a test tool's script file in the page (a script tag would be refused by the policy). */
+  addTestScript(path: string): Promise<void>;
   storage(): Promise<Record<string, string>>;
   /** Fake bridge only. */
   fire(event: 'deviceready' | 'online' | 'offline'): Promise<void>;
@@ -252,8 +275,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
+  const violations: PolicyViolation[] = [];
+  await context.exposeBinding('__qlmrPolicyViolation', (_source, violation: PolicyViolation) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(reportPolicyViolations);
   const page = await context.newPage();
   const dialogs: string[] = [];
   const consoleErrors: string[] = [];
@@ -263,6 +291,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   });
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
+    // Also a policy the browser could not read in full: it says so on the console only.
+    if (/Content.Security.Policy/i.test(message.text()) && !/violates|Refused to/.test(message.text())) {
+      violations.push({ directive: '(console)', blocked: '', sample: message.text() });
+    }
   });
   page.on('pageerror', (error) => consoleErrors.push(`page error: ${error.message}`));
   const finished: string[] = [];
@@ -312,6 +344,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       consoleErrors.filter(
         (m) => !/^Failed to load resource: the server responded with a status of \d+/.test(m),
       ),
+    takeViolations: () => violations.splice(0),
+    addTestScript: async (path) => {
+      await page.evaluate(await readFile(path, 'utf8'));
+    },
     storage: () =>
       page.evaluate(() => {
         const out: Record<string, string> = {};
@@ -395,5 +431,19 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     },
     close: () => context.close(),
   };
+  sessionsOfTest.push(session);
   return session;
+}
+
+// Runs in every page before its own scripts: hands each policy report to the test.
+function reportPolicyViolations(): void {
+  document.addEventListener(
+    'securitypolicyviolation',
+    (event) => {
+      const report = (window as unknown as { __qlmrPolicyViolation?: (v: unknown) => void })
+        .__qlmrPolicyViolation;
+      report?.({ directive: event.violatedDirective, blocked: event.blockedURI, sample: event.sample });
+    },
+    true,
+  );
 }

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
 const PROBE = '/api';
+// The browser fetches the page's icon when it likes; that is no request of the app's.
+const FAVICON = '/ui/img/favicon.png';
 const OFFLINE_IMAGE = 'ui/img/offline_icon.png';
 
 const openApp = freshAppEachTest({ noConsoleErrors: true });
@@ -93,7 +95,7 @@ describe('home and content groups', () => {
         "It looks like you've lost network connection. You need a working network connection to use this feature please check that you have a working network connection and try again.",
       ]);
     await session.page.waitForTimeout(300);
-    expect((await service.log()).map((r) => r.path).filter((p) => p !== PROBE)).toEqual([]);
+    expect((await service.log()).map((r) => r.path).filter((p) => p !== PROBE && p !== FAVICON)).toEqual([]);
   });
 });
 
