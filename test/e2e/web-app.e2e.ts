@@ -3,11 +3,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumLaunchOptions } from '../../scripts/chromium.mjs';
-import { demoUrl } from './harness';
+import { demoUrl, service } from './harness';
 
 describe('the installable web app', () => {
+  beforeEach(async () => {
+    await service.reset();
+  });
+
   it('is installable in Chromium, with its icons and favicon served', async () => {
     // Chromium installs nothing from a private window, which is what a plain new context is.
     const profile = await mkdtemp(join(tmpdir(), 'qlmr-install-'));
