@@ -1,6 +1,7 @@
 // Controllers of the content screens, by the name the route table gives them.
 import type { Controller } from '../../app/app';
 import type { ControllerName } from '../../app/route-table';
+import { ctrl_competitions, ctrl_competitions_terms, ctrl_competitions_view } from './competitions';
 import { ctrl_content_groups_view } from './content-view';
 import { ctrl_content_groups } from './home';
 import { ctrl_news, ctrl_news_view } from './news';
@@ -12,4 +13,7 @@ export const contentControllers: Partial<Record<ControllerName, Controller>> = {
   ctrl_suggestions,
   ctrl_news,
   ctrl_news_view,
+  ctrl_competitions,
+  ctrl_competitions_view,
+  ctrl_competitions_terms,
 };
