@@ -105,6 +105,24 @@ const SHOTS = [
       await settled(page);
     },
   },
+  {
+    name: 'competitions',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: (page) => go(page, '#/competitions'),
+  },
+  // A competition the demo member has not entered yet, with its entry box, and its terms.
+  { name: 'competition', hash: '#/categories', storage: SIGNED_IN, prepare: (page) => openCompetition(page) },
+  {
+    name: 'competition-terms',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await openCompetition(page);
+      await page.locator('#btn_view_terms').click();
+      await settled(page);
+    },
+  },
 ];
 
 const wanted = process.argv.slice(2);
@@ -127,6 +145,12 @@ async function settled(page) {
 async function openFirstDeal(page) {
   await go(page, '#/deals');
   await page.locator('#list_deals_featured .listing-card').first().click();
+  await settled(page);
+}
+
+async function openCompetition(page) {
+  await go(page, '#/competitions');
+  await page.locator('#list_competitions .listing-card[data-competition-id="702"]').click();
   await settled(page);
 }
 
