@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../test-support/fake-fetch';
+import { byId as $, queryOf, tap } from '../../test-support/screen-queries';
 import { SIGNED_IN, startTestApp, TEST_CONFIG, type TestApp } from '../../test-support/test-app';
 import { ALREADY_ENTERED, ENTERED, ENTRY_ERROR, TERMS_NOT_AGREED } from './competition-entry';
 
@@ -55,14 +56,7 @@ async function open(t: TestApp, id: string | undefined, path = '/competitions-vi
   await t.go(path);
 }
 
-const $ = (t: TestApp, id: string) => t.doc.getElementById(id) as HTMLElement;
 const box = (t: TestApp, id: string) => $(t, id) as HTMLInputElement;
-const tap = (el: Element | null | undefined) =>
-  el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-const queryOf = (t: TestApp, path: string) =>
-  t.service
-    .to(path)
-    .map((r) => r.query.filter(([k]) => k !== '_').map(([k, v]) => (k === 'callback' ? k : `${k}=${v}`)));
 const banner = (t: TestApp) =>
   $(t, 'competition_header').hidden
     ? 'hidden'

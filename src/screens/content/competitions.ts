@@ -4,14 +4,14 @@ import '../../../www/ui/css/article.css';
 import type { App, Controller } from '../../app/app';
 import { bindItems } from '../../app/link-kinds';
 import type { Screen } from '../../app/screen';
-import { eachRecord, type ServiceRecord, text } from '../../service/answers';
+import { type ServiceRecord, text } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
 import { COMPETITION_BANNER_FOLDER, ENDPOINTS } from '../../service/endpoints';
 import { sendOnce } from '../../ui/busy-button';
 import { CardGrid } from '../../ui/card-grid';
 import { setEscapedMarkup, setMarkup } from '../../ui/markup';
 import { loadCardList } from '../../ui/stored-lists';
-import { bindTextLinks, hideBanner, isSelected, showBanner } from './article';
+import { bindTextLinks, loadSelectedRecord } from './article';
 import { enter_competition } from './competition-entry';
 
 const TITLE = 'Competitions';
@@ -65,36 +65,25 @@ function showCompetitionScreen(app: App, screen: Screen): string | undefined {
 }
 
 export function load_competition_info(app: App, screen: Screen, competition_id: string | undefined): void {
-  const banner = screen.el('competition_header');
-  if (app.monitor.online === 0) {
-    for (const record of app.store.getList('cache_competitions')) {
-      if (!isSelected(record, competition_id)) continue;
-      hideBanner(banner);
-      fillCompetition(app, screen, record);
-    }
-    return;
-  }
-  if (competition_id === undefined) return;
-  void app.api.get_json_callback(
-    ENDPOINTS.competition_get,
-    [
+  loadSelectedRecord(app, screen, {
+    id: competition_id,
+    // An answer for another competition must not decide the entered state of the one shown now.
+    selected: () => app.selection.competition_id,
+    storeKey: 'cache_competitions',
+    path: ENDPOINTS.competition_get,
+    params: [
       ['unique_id', app.store.get('uuid')],
       ['id', competition_id],
       ['callback', CALLBACK],
     ],
-    {
-      success: (answer) => {
-        // A late answer for a screen that has gone, or for another competition, is dropped: it
-        // must not decide the entered state of the one shown now.
-        if (!screen.alive || app.selection.competition_id !== competition_id) return;
-        eachRecord(answer, (record) => {
-          showBanner(banner, text(record.mobile_banner), app.config.asset_base + COMPETITION_BANNER_FOLDER);
-          fillCompetition(app, screen, record);
-          showEnteredBox(screen, text(record.entered) === '1');
-        });
-      },
+    banner: screen.el('competition_header'),
+    bareFolder: app.config.asset_base + COMPETITION_BANNER_FOLDER,
+    show: (record, online) => {
+      fillCompetition(app, screen, record);
+      // Only the service's answer chooses between the two boxes; offline both stay.
+      if (online) showEnteredBox(screen, text(record.entered) === '1');
     },
-  );
+  });
 }
 
 function fillCompetition(app: App, screen: Screen, record: ServiceRecord): void {

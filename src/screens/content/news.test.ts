@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../test-support/fake-fetch';
+import { byId as $, queryOf, tap } from '../../test-support/screen-queries';
 import { SIGNED_IN, startTestApp, TEST_CONFIG, type TestApp } from '../../test-support/test-app';
 
 beforeEach(() => vi.useFakeTimers());
@@ -46,13 +47,6 @@ async function openArticle(t: TestApp, id: string | undefined): Promise<void> {
   await t.go('/news-view');
 }
 
-const $ = (t: TestApp, id: string) => t.doc.getElementById(id) as HTMLElement;
-const tap = (el: Element | null | undefined) =>
-  el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-const queryOf = (t: TestApp, path: string) =>
-  t.service
-    .to(path)
-    .map((r) => r.query.filter(([k]) => k !== '_').map(([k, v]) => (k === 'callback' ? k : `${k}=${v}`)));
 const cards = (t: TestApp) =>
   [...$(t, 'list_news').querySelectorAll<HTMLElement>('.listing-card')].map((card) => ({
     id: card.getAttribute('data-news-id'),

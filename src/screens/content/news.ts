@@ -4,13 +4,13 @@ import '../../../www/ui/css/article.css';
 import type { App, Controller } from '../../app/app';
 import { bindItems } from '../../app/link-kinds';
 import type { Screen } from '../../app/screen';
-import { eachRecord, type ServiceRecord, text } from '../../service/answers';
+import type { ServiceRecord } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS, NEWS_BANNER_FOLDER } from '../../service/endpoints';
 import { CardGrid } from '../../ui/card-grid';
 import { setEscapedMarkup, setMarkup } from '../../ui/markup';
 import { loadCardList } from '../../ui/stored-lists';
-import { bindTextLinks, hideBanner, isSelected, showBanner } from './article';
+import { bindTextLinks, loadSelectedRecord } from './article';
 
 export const ctrl_news: Controller = (app, screen) => {
   app.nav.showBack(true);
@@ -40,33 +40,19 @@ export const ctrl_news_view: Controller = (app, screen) => {
 };
 
 export function load_news_info(app: App, screen: Screen, id: string | undefined): void {
-  const banner = screen.el('news_header');
-  if (app.monitor.online === 0) {
-    for (const record of app.store.getList('cache_news')) {
-      if (!isSelected(record, id)) continue;
-      hideBanner(banner);
-      showArticle(screen, record);
-    }
-    return;
-  }
-  if (id === undefined) return;
-  void app.api.get_json_callback(
-    ENDPOINTS.news_get,
-    [
+  loadSelectedRecord(app, screen, {
+    id,
+    selected: () => app.selection.news_id,
+    storeKey: 'cache_news',
+    path: ENDPOINTS.news_get,
+    params: [
       ['id', id],
       ['callback', CALLBACK],
     ],
-    {
-      success: (answer) => {
-        // A late answer for a screen that has gone, or for another article, is dropped.
-        if (!screen.alive || app.selection.news_id !== id) return;
-        eachRecord(answer, (record) => {
-          showBanner(banner, text(record.mobile_banner), app.config.asset_base + NEWS_BANNER_FOLDER);
-          showArticle(screen, record);
-        });
-      },
-    },
-  );
+    banner: screen.el('news_header'),
+    bareFolder: app.config.asset_base + NEWS_BANNER_FOLDER,
+    show: (record) => showArticle(screen, record),
+  });
 }
 
 function showArticle(screen: Screen, record: ServiceRecord): void {
