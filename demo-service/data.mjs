@@ -135,6 +135,7 @@ export const BUSINESSES = [
     '',
     '',
     '<p>Volunteers welcome every weekday morning. Donations can be left at any supermarket in town.</p>',
+    { website: '' },
   ),
   biz(
     107,
@@ -146,6 +147,7 @@ export const BUSINESSES = [
     '52.6311',
     '-1.1389',
     '<p>Rooms to hire for clubs, classes and parties.</p>',
+    { email: '' },
   ),
   biz(
     108,
@@ -285,8 +287,9 @@ export const BUSINESSES = [
  * @returns {Business}
  * @param {number} id @param {number} town @param {string} name @param {number} dir @param {string} address
  * @param {string} tel @param {string} lat @param {string} long @param {string} about
+ * @param {{ email?: string, website?: string }} [contact] in place of the made-up ones ('' for none)
  */
-function biz(id, town, name, dir, address, tel, lat, long, about) {
+function biz(id, town, name, dir, address, tel, lat, long, about, contact = {}) {
   const slug = name
     .toLowerCase()
     .replace(/&[a-z]+;/g, '')
@@ -299,8 +302,8 @@ function biz(id, town, name, dir, address, tel, lat, long, about) {
     dir,
     address,
     tel,
-    email: `hello@${slug}.test`,
-    website: `https://www.${slug}.test/`,
+    email: contact.email ?? `hello@${slug}.test`,
+    website: contact.website ?? `https://www.${slug}.test/`,
     lat,
     long,
     about,

@@ -378,6 +378,87 @@ describe('state kept per member', () => {
   });
 });
 
+describe('searches really filter', () => {
+  type Named = { id: unknown; business_name?: string; job_title?: string; title?: string };
+  const ids = (list: Named[] | undefined) => (list ?? []).map((x) => String(x.id));
+  const kestrelford: [string, string] = ['franchise', '1'];
+
+  it.each([
+    ['all categories, no keyword', '', '', ['101', '102', '103', '104', '106', '108', '105', '107']],
+    ['one category', '1', '', ['101', '108']],
+    ['a keyword in the name, any case', '', 'CYCLES', ['104']],
+    ['a keyword in the description', '', 'panto', ['105']],
+    ['a category and a keyword that do not meet', '2', 'fish', []],
+    ['the community category', '21', '', ['106', '107']],
+  ])('directory: %s', async (_case, category, keyword, expected) => {
+    const answer = (await client.post('/v2/directory/search/', [
+      kestrelford,
+      ['unique_id', DEMO_UUID],
+      ['category', category],
+      ['keyword', keyword],
+      ['lat', ''],
+      ['long', ''],
+    ])) as { businesses: Named[] };
+    expect(ids(answer.businesses).sort()).toEqual([...expected].sort());
+  });
+
+  it.each([
+    ['a sector', '2', '', '', ['801']],
+    ['contract and hours', '', '1', '1', ['803']],
+    ['hours alone', '', '', '2', ['801', '804']],
+    ['filters nothing meets', '4', '1', '', []],
+  ])('jobs: %s', async (_case, sector, contract, hours, expected) => {
+    const answer = (await client.post('/v2/jobs/search/', [
+      kestrelford,
+      ['unique_id', DEMO_UUID],
+      ['sector', sector],
+      ['contract_type', contract],
+      ['hours', hours],
+      ['lat', ''],
+      ['long', ''],
+    ])) as { jobs: Named[] };
+    expect(ids(answer.jobs)).toEqual(expected);
+  });
+
+  it('search: a word finds businesses, offers, jobs and news of the town only, and nonsense finds nothing', async () => {
+    const search = async (word: string, town = '1') =>
+      (await client.post('/v2/search/', [
+        ['franchise', town],
+        ['unique_id', DEMO_UUID],
+        ['search', word],
+        ['lat', ''],
+        ['long', ''],
+      ])) as Record<'businesses' | 'deals' | 'jobs' | 'news', Named[]>;
+    const kestrel = await search('kestrel');
+    for (const member of ['businesses', 'deals', 'jobs', 'news'] as const) {
+      expect(kestrel[member].length, member).toBeGreaterThan(0);
+    }
+    expect(ids(kestrel.jobs)).toEqual(['803']);
+    expect(ids((await search('barista')).jobs)).toEqual(['801']);
+    expect((await search('barista')).businesses).toEqual([]);
+    const nothing = await search('zzqx');
+    expect(Object.values(nothing).flat()).toEqual([]);
+    expect(Object.values(await search('kestrel', '3')).flat()).toEqual([]);
+  });
+
+  it('business details come with and without position, e-mail and web site', async () => {
+    const info = async (id: string) =>
+      Object.values(
+        (await client.get('/v1/business/info/', [
+          ['id', id],
+          ['unique_id', DEMO_UUID],
+        ])) as object,
+      )[0] as Record<string, string> | undefined;
+    expect(await info('101')).toMatchObject({
+      business_lat: '52.6291',
+      business_email: 'hello@the-copper-kettle-caf.test',
+    });
+    expect(await info('106')).toMatchObject({ business_lat: '', business_long: '', business_website: '' });
+    expect((await info('107'))?.business_email).toBe('');
+    expect(await info('999')).toBeUndefined();
+  });
+});
+
 describe('faults', () => {
   const setFault = (body: unknown) => client.control('fault', body);
 

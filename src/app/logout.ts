@@ -3,6 +3,9 @@ import type { App } from './app';
 
 export function logout(app: App): void {
   app.store.clear();
+  // The word last searched is the member's own: the next one to sign in starts without it.
+  const searchHome = app.doc.getElementById('search_home');
+  if (searchHome instanceof HTMLInputElement) searchHome.value = '';
   app.router.navigate('/');
 }
 

@@ -7,7 +7,8 @@ import { LOST_NETWORK_NOTICE } from '../../app/link-kinds';
 import type { Screen } from '../../app/screen';
 import { eachRecord, isRecord, type ServiceRecord, text } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
-import { ENDPOINTS, MAP_SEARCH_PATH } from '../../service/endpoints';
+import { ENDPOINTS } from '../../service/endpoints';
+import { mapSearchAddress } from '../../service/map-link';
 import { iconElement } from '../../ui/icon';
 import { setMarkup, strip } from '../../ui/markup';
 import { followServiceLink } from '../../ui/service-links';
@@ -207,13 +208,14 @@ function fillFindUs(
   deal: ServiceRecord,
 ): void {
   if (!row) return;
-  const lat = text(deal.business_latitude);
-  const long = text(deal.business_longitude);
-  row.hidden = lat === '' || long === '';
-  if (row.hidden) return;
+  const address = mapSearchAddress(
+    app.config.map_link_base,
+    text(deal.business_latitude),
+    text(deal.business_longitude),
+  );
+  row.hidden = address === undefined;
+  if (address === undefined) return;
   markup(value, deal.business_address_short);
-  // Each coordinate is encoded as a query value, so whatever the service sends stays inside `q`.
-  const address = `${app.config.map_link_base}${MAP_SEARCH_PATH}?q=${encodeURIComponent(lat)},${encodeURIComponent(long)}`;
   row.dataset.mapAddress = address;
   row.setAttribute('href', address);
 }
