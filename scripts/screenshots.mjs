@@ -123,6 +123,68 @@ const SHOTS = [
       await settled(page);
     },
   },
+  {
+    name: 'business-details',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await go(page, '#/directory');
+      await page.locator('#directory_keyword').fill('kettle');
+      await page.locator('#btn_search_directory').click();
+      await page.locator('#list_businesses .business-link').first().click();
+      await settled(page);
+    },
+  },
+  {
+    name: 'a-to-z',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await go(page, '#/directory');
+      await page.locator('#btn_search_directory').click();
+      await page.locator('#list_businesses .business-link').first().waitFor();
+      await settled(page);
+    },
+  },
+  {
+    name: 'my-community',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: (page) => go(page, '#/community'),
+  },
+  {
+    name: 'jobs',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await go(page, '#/jobs');
+      await page.locator('#job_contract_type').selectOption({ label: 'Permanent' });
+      await page.locator('#list_jobs .job-link').first().waitFor();
+      await settled(page);
+    },
+  },
+  {
+    name: 'job',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await go(page, '#/jobs');
+      await page.locator('#job_sector').selectOption({ label: 'Hospitality' });
+      await page.locator('#list_jobs .job-link').first().click();
+      await settled(page);
+    },
+  },
+  {
+    name: 'search',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await go(page, '#/search');
+      await page.locator('#search_main').pressSequentially('kestrel');
+      await page.locator('#search_news:not([hidden])').waitFor();
+      await settled(page);
+    },
+  },
 ];
 
 const wanted = process.argv.slice(2);
