@@ -1,5 +1,4 @@
 // Businesses (details, A to Z, My Community), Jobs and Search in Chromium against the demo service.
-import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
@@ -32,11 +31,11 @@ async function show(session: AppSession, hash: string): Promise<void> {
   await session.page.waitForFunction(() => document.getElementById('loading')?.hidden === true);
 }
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** WCAG 2.2 A and AA rules of axe-core on the page as it stands. */
 async function axeViolations(session: AppSession): Promise<string[]> {
-  await session.page.addScriptTag({ content: axeSource });
+  await session.addTestScript(AXE_SCRIPT);
   return session.page.evaluate(async () => {
     const axe = (
       window as unknown as {
