@@ -3,6 +3,7 @@ import { BaseAddressError, readBaseAddresses } from './build/base-addresses.ts';
 import { contentPolicyMeta } from './build/content-policy.ts';
 import { copyPictures } from './build/copy-pictures.ts';
 import { hybridShellScript } from './build/hybrid-shell.ts';
+import { shellPrecache } from './build/shell-precache.ts';
 import { webAppManifest } from './build/web-app.ts';
 
 function baseAddresses() {
@@ -24,7 +25,13 @@ const bases = baseAddresses();
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [contentPolicyMeta(bases), copyPictures(), hybridShellScript(hybrid), webAppManifest(hybrid)],
+  plugins: [
+    contentPolicyMeta(bases),
+    copyPictures(),
+    hybridShellScript(hybrid),
+    webAppManifest(hybrid),
+    shellPrecache(!hybrid),
+  ],
   define: { __QLMR_CONFIG__: JSON.stringify(bases) },
   build: {
     outDir: process.env.QLMR_OUT_DIR || 'dist',

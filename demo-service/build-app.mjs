@@ -47,7 +47,8 @@ export function buildDemoApp(origin, outDir, options = {}) {
 
 /**
  * A demo service on a free loopback port, serving the app built against it into a new temporary
- * folder, never dist/ (others use it meanwhile). `close` stops the service and removes the folder.
+ * folder (`appDir`), never dist/ (others use it meanwhile). `close` stops the service and removes
+ * the folder.
  * @param {{ prefix: string, controls?: boolean }} options prefix: the temporary folder's name
  */
 export async function startBuiltDemo({ prefix, controls = false }) {
@@ -65,5 +66,5 @@ export async function startBuiltDemo({ prefix, controls = false }) {
     await close();
     throw error;
   }
-  return { service, close };
+  return { service, close, appDir };
 }

@@ -9,5 +9,9 @@ export interface BaseAddresses {
 }
 
 declare const __QLMR_CONFIG__: BaseAddresses;
+declare const __QLMR_WEB_APP__: boolean;
 
 export const config: BaseAddresses = __QLMR_CONFIG__;
+
+/** The plain-browser build, installable, with its service worker; false inside the hybrid shell. */
+export const webAppBuild: boolean = __QLMR_WEB_APP__;

@@ -4,8 +4,9 @@ import '../www/ui/css/icons.css';
 import { systemClock } from './app/clock';
 import { startClient } from './app/start';
 import { template } from './app/templates';
-import { config } from './config';
+import { config, webAppBuild } from './config';
 import { pickDevice } from './platform/pick-device';
+import { registerShellCache } from './pwa/register-shell-cache';
 import { CONTROLLERS } from './screens/controllers';
 
 startClient({
@@ -18,3 +19,5 @@ startClient({
   template,
   controllers: CONTROLLERS,
 });
+
+if (webAppBuild) registerShellCache(window);

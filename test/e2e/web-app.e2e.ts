@@ -1,11 +1,12 @@
 // The plain-browser build as an installable web app that opens with no network at all.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildDemoApp, startBuiltDemo } from '../../demo-service/build-app.mjs';
 import { chromiumLaunchOptions } from '../../scripts/chromium.mjs';
-import { demoUrl, service } from './harness';
+import { type AppSession, demoUrl, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
 describe('the installable web app', () => {
   beforeEach(async () => {
@@ -41,5 +42,106 @@ describe('the installable web app', () => {
       const answer = await fetch(`${demoUrl()}/${src}`);
       expect([src, answer.status, answer.headers.get('content-type')]).toEqual([src, 200, 'image/png']);
     }
+  });
+});
+
+// A demo of its own: these tests rebuild the app it serves and take files away from it.
+let own: Awaited<ReturnType<typeof startBuiltDemo>>;
+beforeAll(async () => {
+  own = await startBuiltDemo({ prefix: 'qlmr-web-app-' });
+});
+afterAll(() => own.close());
+
+// With no network the browser reports each failed probe on the console; nothing else may appear.
+const openApp = freshAppEachTest();
+const offlineReports = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/;
+afterEach(() => {
+  for (const app of sessions.splice(0)) {
+    expect(app.unexpectedConsoleErrors().filter((m) => !offlineReports.test(m))).toEqual([]);
+  }
+});
+const sessions: AppSession[] = [];
+
+/** The shell's own module script, as the running page names it. */
+const shownShell = (app: AppSession) =>
+  app.page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
+const builtShell = async () =>
+  /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(
+    await readFile(`${own.appDir}/index.html`, 'utf8'),
+  )?.[1];
+
+/** The screen shown, and every picture on it: its path once loaded, "broken …" where it failed. */
+async function screenShown(app: AppSession): Promise<{ screen: string | null; pictures: string[] }> {
+  return app.page.evaluate(() => {
+    const screen = document.querySelector('#screen_area [data-screen]');
+    const images = [...(screen?.querySelectorAll('img') ?? [])];
+    const pictures = images.map((i) => (i.naturalWidth > 0 ? new URL(i.src).pathname : `broken ${i.src}`));
+    return { screen: screen?.getAttribute('data-screen') ?? null, pictures: [...new Set(pictures)] };
+  });
+}
+
+// The two stored lists a member opens most, with the screen each shows.
+const STORED_SCREENS = [
+  ['#/deals', 'deals'],
+  ['#/favourites', 'favourites'],
+] as const;
+
+/** Opens the app online, waits until its worker holds the shell, and fills the stored lists. */
+async function installedWithLists(): Promise<AppSession> {
+  const app = await openApp({ baseUrl: own.service.url, serviceWorkers: true, storage: SIGNED_IN_STORE });
+  sessions.push(app);
+  await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await app.probesAnswered(1);
+  for (const [hash, screen] of STORED_SCREENS) {
+    await app.go(hash);
+    await expect.poll(async () => (await screenShown(app)).screen, { timeout: 10_000 }).toBe(screen);
+    await app.page.waitForLoadState('networkidle');
+  }
+  expect(JSON.parse((await app.storage()).cache_deals ?? '[]')).not.toHaveLength(0);
+  return app;
+}
+
+describe('the web app with no network', () => {
+  it('opens from its worker and shows the stored offers and favourites with the offline picture', async () => {
+    const app = await installedWithLists();
+    await app.context.setOffline(true);
+    for (const [hash, screen] of STORED_SCREENS) {
+      // A fresh start each time, not a move within the running app.
+      await app.page.goto('about:blank');
+      await app.page.goto(`${own.service.url}/${hash}`);
+      await expect.poll(async () => (await screenShown(app)).screen, { timeout: 10_000 }).toBe(screen);
+      // Every card of a stored list shows the offline picture, and that comes from the worker.
+      const offline = screen === 'deals' ? ['/ui/img/offline_icon.png'] : expect.any(Array);
+      await expect.poll(async () => (await screenShown(app)).pictures, { timeout: 10_000 }).toEqual(offline);
+      expect((await screenShown(app)).pictures.filter((p) => p !== '/ui/img/offline_icon.png')).toEqual([]);
+    }
+    expect(await app.page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+  });
+
+  it('serves a new build at the next start, and only the new one from then on', async () => {
+    const app = await installedWithLists();
+    const first = await shownShell(app);
+    const firstCaches = await app.page.evaluate(() => caches.keys());
+    // Another spelling of the same service's address changes the build, and so its file names.
+    await buildDemoApp(own.service.url.replace('127.0.0.1', 'localhost'), own.appDir, { quiet: true });
+    const second = await builtShell();
+    expect(second).toBeDefined();
+    expect(first).not.toContain(second);
+
+    await app.page.reload();
+    await expect.poll(() => shownShell(app)).toBe(`${own.service.url}/${second}`);
+    // Once the last page of the old build has gone, the new worker takes over and the old cache goes.
+    await app.page.close();
+    const next = await app.context.newPage();
+    await next.goto(`${own.service.url}/`);
+    await expect
+      .poll(() => next.evaluate(() => caches.keys()), { timeout: 10_000 })
+      .toEqual([expect.not.stringMatching(firstCaches[0] ?? '')]);
+    await app.context.setOffline(true);
+    await next.reload();
+    expect(
+      await next.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src),
+    ).toBe(`${own.service.url}/${second}`);
+    await next.waitForSelector('#screen_area [data-screen]');
   });
 });
