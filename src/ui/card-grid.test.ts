@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CardGrid, type GridMeasure } from './card-grid';
-import type { Layout } from './grid-layout';
+import { GRID_SETTINGS, gridGeometry, type Layout, placeItems } from './grid-layout';
 
 /** Widths and heights the test decides; heights come from each card's data-h. */
 class FakeMeasure implements GridMeasure {
@@ -187,6 +187,63 @@ describe('card grid', () => {
     expect(layouts).toHaveLength(4);
     // The group tile spans both columns below the taller one.
     expect(layouts[3]?.positions[3]).toEqual({ left: 0, top: 340 });
+  });
+
+  it('places content-view items as they become ready, measuring each once, where a whole pass would', () => {
+    const { grid, list, measure, layouts } = setup('content');
+    measure.screen = 414;
+    measure.list = 384;
+    grid.empty();
+    grid.addSizer();
+    const heights = Array.from({ length: 40 }, (_, i) => 100 + ((i * 37) % 90));
+    const cards = heights.map((h, i) =>
+      i % 7 === 6
+        ? grid.addCard({ shape: 'group', image: `slow/g${i}.png`, heading: String(h) })
+        : grid.addCard(card(h)),
+    );
+    grid.finish();
+    // Images arrive out of order; every item waits for those before it.
+    const images = cards.map((c) => c.querySelector('img') ?? undefined);
+    for (const i of [5, 1, 0, 3, 2, 39, 4, ...Array.from({ length: 33 }, (_, k) => 38 - k)])
+      fire(images[i], 'load');
+    expect(grid.cards.every((c) => c.classList.contains('grid-placed'))).toBe(true);
+    expect(measure.heightReads).toBe(40);
+    expect(layouts).toHaveLength(40);
+    const geometry = gridGeometry(GRID_SETTINGS.content, 414, 384);
+    const whole = placeItems(
+      geometry,
+      // A group tile has no card heading: the fake measures it at its 218 px.
+      heights.map((height, i) =>
+        i % 7 === 6 ? { width: geometry.groupTileWidth, height: 218 } : { width: geometry.cardWidth, height },
+      ),
+    );
+    expect(
+      cards.map((c) => ({ left: Number.parseFloat(c.style.left), top: Number.parseFloat(c.style.top) })),
+    ).toEqual(whole.positions);
+    expect(list.style.height).toBe(`${whole.height}px`);
+  });
+
+  it('re-lays the content view whole, measuring each placed item once more, only when the width changes', () => {
+    const { grid, measure, layouts } = setup('content');
+    measure.screen = 414;
+    measure.list = 384;
+    grid.empty();
+    grid.addSizer();
+    for (const h of [250, 200, 120]) grid.addCard(card(h, 'ready.png'));
+    const slow = grid.addCard(card(90)).querySelector('img') ?? undefined;
+    grid.finish();
+    expect(measure.heightReads).toBe(3);
+    grid.widthChanged();
+    expect(measure.heightReads).toBe(3);
+    measure.screen = 320;
+    measure.list = 290;
+    grid.widthChanged();
+    // One column now: the three placed items, one below the other; the fourth still waits.
+    expect(measure.heightReads).toBe(6);
+    expect(layouts.at(-1)?.positions.map((p) => p.top)).toEqual([0, 260, 470]);
+    fire(slow, 'load');
+    expect(measure.heightReads).toBe(7);
+    expect(layouts.at(-1)?.positions.map((p) => p.top)).toEqual([0, 260, 470, 600]);
   });
 
   it('lays out again when the width changes, and not when it stays', () => {

@@ -1,7 +1,15 @@
 // The staggered grid of one list element: fill it (empty, sizer, cards, finish), then lay it out
-// once its images are done, and again whenever the list's width changes.
+// once its images are done, and again whenever the list's width changes. The content view places
+// item by item instead: each item as soon as it and every item before it have their images.
 import '../../www/ui/css/cards.css';
-import { GRID_SETTINGS, type GridKind, gridGeometry, type Layout, placeItems } from './grid-layout';
+import {
+  GRID_SETTINGS,
+  type GridGeometry,
+  type GridKind,
+  GridPlacer,
+  gridGeometry,
+  type Layout,
+} from './grid-layout';
 import { type CardContent, createListingCard, keepCardLinksInert } from './listing-card';
 
 /** What the grid measures; the DOM in the app, numbers in tests. */
@@ -58,6 +66,14 @@ export function emptyMessage(doc: Document, text: string): HTMLElement {
 
 export class CardGrid {
   private items: HTMLElement[] = [];
+  /** Images of each item still loading, by item index. */
+  private loading: number[] = [];
+  private loadingTotal = 0;
+  private finished = false;
+  /** Items 0 … placed-1 have their positions in `placer`, whose columns hold their heights. */
+  private placed = 0;
+  private placer: GridPlacer | undefined;
+  private geometry: GridGeometry | undefined;
   /** Bumped by each fill; a wait of an earlier fill lays nothing out. */
   private fill = 0;
   private laidOutWidth = 0;
@@ -91,10 +107,19 @@ export class CardGrid {
     return this.items;
   }
 
+  private get perItem(): boolean {
+    return this.options.kind === 'content';
+  }
+
   /** Cards, sizer and any empty message go; the cards stand one below the other until laid out. */
   empty(): void {
     this.fill++;
     this.items = [];
+    this.loading = [];
+    this.loadingTotal = 0;
+    this.finished = false;
+    this.placed = 0;
+    this.placer = undefined;
     this.waitingForWidth = false;
     this.list.replaceChildren();
     this.list.classList.remove(LAID_OUT_CLASS);
@@ -115,73 +140,114 @@ export class CardGrid {
     const card = createListingCard(this.list.ownerDocument, content);
     this.list.append(card);
     this.items.push(card);
-    // The content view lays out after each item, each time waiting for the images before it.
-    if (this.options.kind === 'content') this.scheduleLayout();
+    this.watchImages(card, this.items.length - 1);
+    if (this.perItem) this.placeReady();
     return card;
   }
 
-  /** Ends a fill: schedules the layout and places the empty message when no card was added. */
+  /** Ends a fill: lays out once the images are done, and places the empty message when no card was added. */
   finish(empty?: EmptyMessage): void {
-    if (this.options.kind !== 'content') this.scheduleLayout();
+    this.finished = true;
+    if (!this.perItem && this.loadingTotal === 0) this.layout();
     if (this.items.length > 0 || !empty) return;
     const message = emptyMessage(this.list.ownerDocument, empty.text);
     if (empty.placement === 'replace') this.list.replaceChildren(message);
     else this.list.append(message);
   }
 
-  /** Lays the grid out once every image of the cards added so far has loaded or failed. */
-  scheduleLayout(): void {
+  /** One listener pair per image of this card, counted once whichever event comes. */
+  private watchImages(card: HTMLElement, index: number): void {
     const fill = this.fill;
-    const pending = [...this.list.querySelectorAll('img')].filter((img) => !img.complete);
-    let left = pending.length;
-    const done = (): void => {
-      if (fill === this.fill && this.options.owner.alive) this.layout();
-    };
-    if (left === 0) {
-      done();
-      return;
-    }
-    const settle = (): void => {
-      left--;
-      if (left === 0) done();
-    };
-    for (const img of pending) {
-      const once = new AbortController();
-      this.options.owner.signal.addEventListener('abort', () => once.abort(), { once: true });
-      const handler = (): void => {
-        once.abort();
-        settle();
+    const signal = this.options.owner.signal;
+    let left = 0;
+    for (const img of card.querySelectorAll('img')) {
+      if (img.complete) continue;
+      left++;
+      let counted = false;
+      const settle = (): void => {
+        if (counted || fill !== this.fill) return;
+        counted = true;
+        this.imageSettled(index);
       };
-      img.addEventListener('load', handler, { signal: once.signal });
-      img.addEventListener('error', handler, { signal: once.signal });
+      img.addEventListener('load', settle, { once: true, signal });
+      img.addEventListener('error', settle, { once: true, signal });
     }
+    this.loading[index] = left;
+    this.loadingTotal += left;
   }
 
-  /** One pass: read the width and every card's height, then write every position. */
+  private imageSettled(index: number): void {
+    this.loading[index] = (this.loading[index] ?? 1) - 1;
+    this.loadingTotal--;
+    if (!this.options.owner.alive) return;
+    if (this.perItem) {
+      if (index === this.placed) this.placeReady();
+    } else if (this.finished && this.loadingTotal === 0) this.layout();
+  }
+
+  /** The end of the run of items from the start whose images are all done. */
+  private readyEnd(from: number): number {
+    let end = from;
+    while (end < this.items.length && this.loading[end] === 0) end++;
+    return end;
+  }
+
+  /** Content view: places the items that have just become ready, each where the columns so far say. */
+  private placeReady(): void {
+    if (!this.options.owner.alive) return;
+    const end = this.readyEnd(this.placed);
+    if (end === this.placed) return;
+    const listWidth = this.measure.listWidth(this.list);
+    if (!(listWidth > 0)) {
+      this.waitingForWidth = true;
+      return;
+    }
+    if (this.placer && listWidth !== this.laidOutWidth) {
+      this.layout();
+      return;
+    }
+    // Laid out once per item, as each item's turn comes.
+    this.place(end, listWidth, end - this.placed);
+  }
+
+  /** A whole pass: every item that may be placed, measured afresh (the first layout, or a new width). */
   layout(): void {
     const listWidth = this.measure.listWidth(this.list);
     if (!(listWidth > 0)) {
       this.waitingForWidth = true;
       return;
     }
+    this.placed = 0;
+    this.placer = undefined;
+    const end = this.perItem ? this.readyEnd(0) : this.items.length;
+    if (this.perItem && end === 0) return;
+    this.place(end, listWidth, 1);
+  }
+
+  /** Measures items placed … end-1 (all reads first), then writes their positions in one batch. */
+  private place(end: number, listWidth: number, layouts: number): void {
     this.waitingForWidth = false;
-    const geometry = this.applyGeometry(listWidth);
-    const sizes = this.items.map((item) => ({
+    if (!this.placer || !this.geometry) {
+      this.geometry = this.applyGeometry(listWidth);
+      this.placer = new GridPlacer(this.geometry);
+    }
+    const { placer, geometry } = this;
+    const batch = this.items.slice(this.placed, end);
+    const sizes = batch.map((item) => ({
       width: item.classList.contains('group-tile') ? geometry.groupTileWidth : geometry.cardWidth,
       height: this.measure.itemHeight(item),
     }));
-    const layout = placeItems(geometry, sizes);
-    this.items.forEach((item, i) => {
-      const at = layout.positions[i];
-      if (!at) return;
+    batch.forEach((item, i) => {
+      const at = placer.place(sizes[i] as { width: number; height: number });
       item.style.left = `${at.left}px`;
       item.style.top = `${at.top}px`;
       item.classList.add(PLACED_CLASS);
     });
-    this.list.style.height = `${layout.height}px`;
+    this.placed = end;
+    this.list.style.height = `${placer.height}px`;
     this.list.classList.add(LAID_OUT_CLASS);
     this.laidOutWidth = listWidth;
-    this.options.onLayout?.(layout);
+    for (let i = 0; i < layouts; i++) this.options.onLayout?.(placer.layout);
   }
 
   private applyGeometry(listWidth: number) {
@@ -211,7 +277,11 @@ export class CardGrid {
     if (!this.options.owner.alive) return;
     const width = this.measure.listWidth(this.list);
     if (!(width > 0)) return;
-    if (this.waitingForWidth || (this.list.classList.contains(LAID_OUT_CLASS) && width !== this.laidOutWidth))
+    if (this.waitingForWidth && this.perItem && this.placer && width === this.laidOutWidth) this.placeReady();
+    else if (
+      this.waitingForWidth ||
+      (this.list.classList.contains(LAID_OUT_CLASS) && width !== this.laidOutWidth)
+    )
       this.layout();
   }
 }

@@ -121,21 +121,40 @@ export interface Layout {
   readonly height: number;
 }
 
+type PlacementGeometry = Pick<GridGeometry, 'inset' | 'cardWidth' | 'gutter' | 'space' | 'columns'>;
+
 /**
- * Places items in order: each into the least-filled column (left-most of equal ones); an item wider
- * than a column spans the columns it needs at the left-most position whose tallest column is lowest.
+ * Places items one at a time, in order: each into the least-filled column (left-most of equal ones);
+ * an item wider than a column spans the columns it needs at the left-most position whose tallest
+ * column is lowest. Each placement costs only the column count, so a grid can grow item by item.
  */
-export function placeItems(
-  geometry: Pick<GridGeometry, 'inset' | 'cardWidth' | 'gutter' | 'space' | 'columns'>,
-  items: readonly ItemSize[],
-): Layout {
-  const { inset, cardWidth, gutter, space } = geometry;
-  const columns = Math.max(1, Math.floor(geometry.columns));
-  const step = cardWidth + gutter;
-  const heights = new Array<number>(columns).fill(0);
-  const positions: Placement[] = new Array(items.length);
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i] as ItemSize;
+export class GridPlacer {
+  readonly positions: Placement[] = [];
+  /** Each column's height after the last item, space included. */
+  readonly columnHeights: number[];
+  private readonly columns: number;
+  private readonly step: number;
+
+  constructor(private readonly geometry: PlacementGeometry) {
+    this.columns = Math.max(1, Math.floor(geometry.columns));
+    this.step = geometry.cardWidth + geometry.gutter;
+    this.columnHeights = new Array<number>(this.columns).fill(0);
+  }
+
+  /** The list's content height: its tallest column. */
+  get height(): number {
+    return Math.max(0, ...this.columnHeights);
+  }
+
+  /** The layout so far; its arrays are live and grow with later placements. */
+  get layout(): Layout {
+    return { positions: this.positions, columnHeights: this.columnHeights, height: this.height };
+  }
+
+  place(item: ItemSize): Placement {
+    const { inset, cardWidth, gutter, space } = this.geometry;
+    const { columns, step } = this;
+    const heights = this.columnHeights;
     const span =
       item.width > cardWidth + 0.5 ? Math.min(columns, Math.ceil((item.width + gutter) / step - 1e-9)) : 1;
     let best = 0;
@@ -148,9 +167,17 @@ export function placeItems(
         best = start;
       }
     }
-    positions[i] = { left: inset + best * step, top: inset + bestTop };
+    const at = { left: inset + best * step, top: inset + bestTop };
+    this.positions.push(at);
     const bottom = bestTop + item.height + space;
     for (let c = best; c < best + span; c++) heights[c] = bottom;
+    return at;
   }
-  return { positions, columnHeights: heights, height: Math.max(0, ...heights) };
+}
+
+/** Places every item in order, as `GridPlacer` does one by one. */
+export function placeItems(geometry: PlacementGeometry, items: readonly ItemSize[]): Layout {
+  const placer = new GridPlacer(geometry);
+  for (const item of items) placer.place(item);
+  return placer.layout;
 }
