@@ -1,4 +1,6 @@
 // Screen templates are bundled with the app, never fetched at run time.
+import { OPERATOR_INFO } from '../operator-info';
+import { fillOperatorSlots } from './operator-slots';
 import type { TemplateName } from './route-table';
 
 const files = import.meta.glob<string>('/www/templates/*.html', {
@@ -8,7 +10,10 @@ const files = import.meta.glob<string>('/www/templates/*.html', {
 });
 
 const byName = new Map<string, string>(
-  Object.entries(files).map(([file, html]) => [file.replace(/^.*\/(.+)\.html$/, '$1'), html]),
+  Object.entries(files).map(([file, html]) => [
+    file.replace(/^.*\/(.+)\.html$/, '$1'),
+    fillOperatorSlots(html, OPERATOR_INFO),
+  ]),
 );
 
 export function template(name: TemplateName): string {

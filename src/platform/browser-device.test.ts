@@ -38,7 +38,12 @@ describe('the plain browser', () => {
     const { device, win } = browserWindow();
     device.notify_user('Your answers have been saved', 'Information', 'OK', () => {});
     device.alert('Unable to connect to server');
-    expect(win.alert.mock.calls).toEqual([['Your answers have been saved'], ['Unable to connect to server']]);
+    device.notify_user('Updated.', 'Info', 'OK', undefined, 'Updated');
+    expect(win.alert.mock.calls).toEqual([
+      ['Your answers have been saved'],
+      ['Unable to connect to server'],
+      ['Updated'],
+    ]);
   });
 
   it('opens outside addresses in a new browsing context without access back to the app', () => {

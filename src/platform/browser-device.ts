@@ -8,8 +8,8 @@ export function createBrowserDevice(win: Window): Device {
     on() {},
     connectionType: () => undefined,
     watchPosition() {},
-    notify_user(message) {
-      win.alert(message);
+    notify_user(message, _title, _button, _onDismiss, plainMessage) {
+      win.alert(plainMessage ?? message);
     },
     alert(message) {
       win.alert(message);

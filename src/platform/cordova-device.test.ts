@@ -103,7 +103,8 @@ describe('the Cordova bridge', () => {
   it('falls back to the plain message box, message alone, without the notification plugin', () => {
     const { device, win } = shellWindow({ notification: false });
     device.notify_user('Saved', 'Information', 'OK');
-    expect(win.alert).toHaveBeenCalledWith('Saved');
+    device.notify_user('Updated.', 'Info', 'OK', undefined, 'Updated');
+    expect(win.alert.mock.calls).toEqual([['Saved'], ['Updated']]);
   });
 
   it('keeps the plain message box plain', () => {

@@ -36,10 +36,10 @@ export function createCordovaDevice(win: Window): Device {
         { timeout: timeoutMs },
       );
     },
-    notify_user(message, title, button, onDismiss) {
+    notify_user(message, title, button, onDismiss, plainMessage) {
       // Some plugin platforms call the callback unconditionally, so never hand them null.
       if (nav.notification) nav.notification.alert(message, onDismiss ?? (() => {}), title, button);
-      else browser.notify_user(message, title, button);
+      else browser.notify_user(message, title, button, undefined, plainMessage);
     },
     alert: browser.alert,
     openExternal(address) {

@@ -42,8 +42,17 @@ export interface Device {
     onError: (error: DevicePositionError) => void,
     timeoutMs: number,
   ): void;
-  /** A native notice with one button; falls back to the plain message box, message alone. */
-  notify_user(message: string, title: string, button: string, onDismiss?: () => void): void;
+  /**
+   * A native notice with one button; falls back to the plain message box, message alone, or
+   * `plainMessage` where the plain box words it differently.
+   */
+  notify_user(
+    message: string,
+    title: string,
+    button: string,
+    onDismiss?: () => void,
+    plainMessage?: string,
+  ): void;
   /** The plain message box. */
   alert(message: string): void;
   /** Opens an address in the system browser (location bar shown), or hands mailto:/tel: to the phone. */

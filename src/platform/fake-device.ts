@@ -61,9 +61,15 @@ export class FakeDevice implements Device {
     for (const h of this.positionHandlers) h.onError(error);
   }
 
-  notify_user(message: string, title: string, button: string, onDismiss?: () => void): void {
+  notify_user(
+    message: string,
+    title: string,
+    button: string,
+    onDismiss?: () => void,
+    plainMessage?: string,
+  ): void {
     if (this.hasBridge) this.notices.push({ message, title, button, onDismiss });
-    else this.alerts.push(message);
+    else this.alerts.push(plainMessage ?? message);
   }
 
   alert(message: string): void {
