@@ -185,6 +185,16 @@ const SHOTS = [
       await settled(page);
     },
   },
+  // The account and information screens: each goes on from another route, once online.
+  ...[
+    ['my-account', '#/profile'],
+    ['your-details', '#/profile-details'],
+    ['change-location', '#/locations'],
+    ['categories', '#/categories'],
+    ['information', '#/info'],
+    ['contact', '#/info-contact'],
+    ['about-quillmere', '#/info-quillmere'],
+  ].map(([name, hash]) => ({ name, hash: '#/home', storage: SIGNED_IN, prepare: (page) => go(page, hash) })),
 ];
 
 const wanted = process.argv.slice(2);
