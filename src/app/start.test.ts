@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import { FakeDevice } from '../platform/fake-device';
-import { FakeFetch } from '../test-support/fake-fetch';
+import { type FakeAnswer, FakeFetch } from '../test-support/fake-fetch';
 import { MemoryStorage } from '../test-support/memory-storage';
 import { settle } from '../test-support/settle';
 import { mainPage, SIGNED_IN, startTestApp, TEST_CONFIG } from '../test-support/test-app';
@@ -68,36 +68,64 @@ describe('inside the bridge', () => {
     expect(t.app.doc.getElementById('screen_area')?.childElementCount).toBe(0);
   });
 
-  it('at ready starts the screens, then the position watch with 10000 ms, then the start-up check', async () => {
+  it('at ready starts the position watch with 10000 ms and the start-up check; the screens wait for both', async () => {
     const order: string[] = [];
     const t = boot({ bridge: true, type: 'wifi' });
-    // The router has taken the start location when the watch and the check begin.
-    const check = vi
-      .spyOn(t.app.monitor, 'checkConnection')
-      .mockImplementation((runtype) => order.push(`check ${runtype} at "${t.app.router.path}"`));
+    const check = vi.spyOn(t.app.monitor, 'checkConnection');
     const watch = vi
       .spyOn(t.device, 'watchPosition')
       .mockImplementation(() => order.push(`watch at "${t.app.router.path}"`));
     t.device.fire('deviceready');
-    await t.started;
-    expect(order).toEqual(['watch at ""', 'check onload at ""']);
+    expect(order).toEqual(['watch at "undefined"']);
     expect(watch).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), 10000);
-    expect(check).toHaveBeenCalledTimes(1);
-    await settle();
+    expect(check).toHaveBeenCalledExactlyOnceWith('onload');
+    expect(t.app.doc.getElementById('loading')?.hidden).toBe(false);
+    await settle(499);
+    expect(t.service.to('')).toHaveLength(0); // the probe follows the type decision
+    expect(t.app.router.path).toBeUndefined();
+    await settle(1);
+    expect(t.service.to('')).toHaveLength(1);
+    // The probe gets no answer: the screens start at its time-out, as offline.
+    await settle(2999);
+    expect(t.app.router.path).toBeUndefined();
+    await settle(1);
+    await t.started;
     expect(t.app.router.path).toBe('/');
+    expect(t.app.monitor.online).toBe(0);
   });
 
-  it('decides 500 ms after ready on the type read at ready', async () => {
-    const t = boot({ bridge: true, type: '2g' });
+  it('loads the first screen online when the start-up probe gets the marker', async () => {
+    const seen: number[] = [];
+    const t = boot({
+      bridge: true,
+      type: 'wifi',
+      store: SIGNED_IN,
+      controllers: { ctrl_content_groups: (app) => seen.push(app.monitor.online) },
+    });
+    t.service.on('', { text: 'QLMR_SUCCESS' });
     t.device.fire('deviceready');
-    t.device.type = 'wifi'; // the connection improves before the decision
+    await settle(500);
+    await t.started;
+    await settle();
+    expect(seen).toEqual([1]);
+  });
+
+  it('on a 2G phone still decides by the probe that follows the type check', async () => {
+    const t = boot({ bridge: true, type: '2g' });
+    let answer: (a: FakeAnswer) => void = () => {};
+    t.service.on('', () => new Promise((resolve) => (answer = resolve)));
+    t.device.fire('deviceready');
     t.app.monitor.online = 1;
     await settle(499);
     expect(t.app.monitor.online).toBe(1);
-    expect(t.app.doc.querySelector<HTMLInputElement>('#user_email')?.disabled).toBe(false);
-    await settle(1);
+    await settle(1); // the decision on the type read at ready
     expect(t.app.monitor.online).toBe(0);
-    expect(t.app.doc.querySelector<HTMLInputElement>('#user_email')?.disabled).toBe(true);
+    answer({ text: 'QLMR_SUCCESS' });
+    await t.started;
+    await settle();
+    expect(t.app.monitor.online).toBe(1);
+    // The service answered, so the login screen's fields are usable.
+    expect(t.app.doc.querySelector<HTMLInputElement>('#user_email')?.disabled).toBe(false);
   });
 
   it('stores every position, signed in or not', async () => {
@@ -122,7 +150,7 @@ describe('inside the bridge', () => {
       },
     });
     t.device.fire('deviceready');
-    await settle();
+    await settle(3500);
     t.device.deliverPositionError({ code: 3, message: 'Timeout expired' }); // not shown: no effect
     t.app.router.navigate('/info');
     await settle();
@@ -147,28 +175,39 @@ describe('inside the bridge', () => {
 });
 
 describe('without the bridge', () => {
-  it('starts at once, with no device events, no position watch and no check', async () => {
+  it("starts after the first probe, with the browser's network events, no position watch and no type check", async () => {
     const check = vi.spyOn(ConnectivityMonitor.prototype, 'checkConnection');
-    const on = vi.spyOn(FakeDevice.prototype, 'on');
     const watch = vi.spyOn(FakeDevice.prototype, 'watchPosition');
     const t = boot({ bridge: false });
-    expect(t.app.router.path).toBe(''); // the start location, whose redirect follows at once
-    await settle(4000);
+    t.service.on('', { fail: true }); // no network: the probe fails at once
+    expect(t.app.router.path).toBeUndefined();
+    expect(t.app.doc.getElementById('loading')?.hidden).toBe(false);
+    await settle();
     expect(t.app.router.path).toBe('/');
-    expect(on).not.toHaveBeenCalled();
+    expect(t.service.to('')).not.toHaveLength(0);
     expect(watch).not.toHaveBeenCalled();
     expect(check).not.toHaveBeenCalled();
     expect(t.storage.toObject()).toEqual({});
+    t.device.fire('online');
+    expect(t.app.monitor.online).toBe(1);
+    t.device.fire('offline');
+    expect(t.app.monitor.online).toBe(0);
   });
 
-  it('loads the first screen as offline; a probe answered with the marker brings the flag up', async () => {
-    const seen: number[] = [];
-    const t = boot({ bridge: false, controllers: { ctrl_login: (app) => seen.push(app.monitor.online) } });
-    await settle();
-    expect(seen).toEqual([0]);
-    t.service.on('', { text: 'QLMR_SUCCESS' });
-    await settle(5000); // the shell's periodic probe
-    expect(t.app.monitor.online).toBe(1);
+  it('loads the first screen online once the probe gets the marker, and offline when it times out', async () => {
+    for (const [answer, flag] of [
+      [{ text: 'QLMR_SUCCESS' }, 1],
+      [{ never: true }, 0],
+    ] as const) {
+      const seen: number[] = [];
+      const t = boot({ bridge: false, controllers: { ctrl_login: (app) => seen.push(app.monitor.online) } });
+      t.service.on('', answer);
+      await settle(2999);
+      if (flag === 0) expect(seen).toEqual([]);
+      await settle(1);
+      await settle();
+      expect(seen).toEqual([flag]);
+    }
   });
 
   it('waits for the document when it is still loading', async () => {
@@ -177,8 +216,8 @@ describe('without the bridge', () => {
     expect(t.app.router.path).toBeUndefined();
     state.mockReturnValue('interactive');
     document.dispatchEvent(new Event('DOMContentLoaded'));
+    await settle(3000);
     await t.started;
-    await settle();
     expect(t.app.router.path).toBe('/');
   });
 });

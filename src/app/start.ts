@@ -1,4 +1,5 @@
-// Start-up: inside the bridge wait for the device, in a plain browser start at once.
+// Start-up: inside the bridge wait for the device, in a plain browser for the document; then the
+// first connectivity decision, then the screens.
 import type { BaseAddresses } from '../config';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import { OfflineQueues } from '../connectivity/offline-queues';
@@ -82,32 +83,37 @@ export function startClient(deps: StartDeps): Client {
   bindShowCard(app);
   const readyShell = shell;
 
-  const startScreens = (): void => router.start(readyShell);
+  // A queue waits for the flag to rise, whatever raises it; an online event while the flag is
+  // already 1 still sends what is queued.
+  monitor.onRise(() => queues.flush_offline_queues());
+  device.on('online', () => {
+    const wasOnline = monitor.online === 1;
+    monitor.onOnline();
+    if (wasOnline) queues.flush_offline_queues();
+  });
+  device.on('offline', () => monitor.onOffline());
+
   const started = new Promise<void>((resolve) => {
+    // The first screen loads only once the start-up decision is in, so that it does not take a
+    // reachable service for a lost network: the loading screen stays up until the first probe
+    // answers or times out. Without any network that probe fails at once.
+    const startWhenDecided = (typeCheck: Promise<void>): void => {
+      elements.loading.hidden = false;
+      const startScreens = (): void => {
+        router.start(readyShell);
+        resolve();
+      };
+      void typeCheck.then(() => monitor.check_internet()).then(startScreens, startScreens);
+    };
     if (device.hasBridge) {
       device.on('deviceready', () => {
-        startScreens();
         device.watchPosition(readyShell.geolocationSuccess, readyShell.geolocationError, POSITION_TIMEOUT_MS);
-        monitor.checkConnection('onload');
-        resolve();
+        startWhenDecided(monitor.checkConnection('onload'));
       });
-      device.on('online', () => {
-        monitor.onOnline();
-        queues.flush_offline_queues();
-      });
-      device.on('offline', () => monitor.onOffline());
     } else if (doc.readyState === 'loading') {
-      doc.addEventListener(
-        'DOMContentLoaded',
-        () => {
-          startScreens();
-          resolve();
-        },
-        { once: true },
-      );
+      doc.addEventListener('DOMContentLoaded', () => startWhenDecided(Promise.resolve()), { once: true });
     } else {
-      startScreens();
-      resolve();
+      startWhenDecided(Promise.resolve());
     }
   });
   return { app, shell, started };

@@ -4,7 +4,7 @@ import { FakeDevice } from '../platform/fake-device';
 import { ApiClient } from '../service/api-client';
 import { type FakeAnswer, FakeFetch } from '../test-support/fake-fetch';
 import { settle } from '../test-support/settle';
-import { ConnectivityMonitor, PORTAL_WARNING } from './connectivity-monitor';
+import { ConnectivityMonitor, LOGIN_FIELDS_NOTE, PORTAL_WARNING } from './connectivity-monitor';
 
 const API = 'https://api.test/api';
 
@@ -16,11 +16,8 @@ afterEach(() => vi.useRealTimers());
 
 function setup(options: { type?: string | undefined; bridge?: boolean } = {}) {
   const bridge = options.bridge ?? true;
-  const device = new FakeDevice(
-    bridge,
-    false,
-    'type' in options ? options.type : bridge ? 'wifi' : undefined,
-  );
+  const device = new FakeDevice(bridge, false);
+  device.type = 'type' in options ? options.type : bridge ? 'wifi' : undefined;
   const service = new FakeFetch([API]);
   service.on('', { text: 'QLMR_SUCCESS' });
   const api = new ApiClient({
@@ -292,5 +289,77 @@ describe('device events', () => {
     monitor.onOffline();
     expect(monitor.online).toBe(0);
     expect(fields()).toEqual(['off', 'off']);
+  });
+});
+
+describe('what follows from the flag', () => {
+  it('tells every rise from 0 to 1, whatever raised it, and nothing else', async () => {
+    const { monitor, service, device } = setup({ type: 'wifi' });
+    const rises: number[] = [];
+    monitor.onRise(() => rises.push(monitor.online));
+    await monitor.check_internet(); // the marker
+    await monitor.check_internet(); // already 1: no rise
+    monitor.onOnline(); // already 1: no rise
+    monitor.onOffline();
+    monitor.onOnline();
+    service.on('', { text: 'hotspot' });
+    await monitor.check_internet();
+    device.type = 'none';
+    monitor.checkConnection();
+    await settle();
+    monitor.online = 1;
+    await settle();
+    expect(rises).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['the marker', { text: 'QLMR_SUCCESS' }, 1],
+    ['a wrong body', { text: 'hotspot' }, 0],
+    ['an error status', { status: 503 }, 0],
+    ['no connection', { fail: true }, 0],
+  ] as const)(
+    'lets a start-up wait for the probe: it resolves after %s is applied',
+    async (_what, answer, flag) => {
+      const { monitor, service } = setup({ type: 'wifi' });
+      service.on('', answer as FakeAnswer);
+      await monitor.check_internet();
+      expect(monitor.online).toBe(flag);
+    },
+  );
+
+  it('resolves a probe that gets no answer at its time-out, with the flag at 0', async () => {
+    const { monitor, service } = setup({ type: 'wifi' });
+    service.on('', { never: true });
+    monitor.online = 1;
+    let done = false;
+    void monitor.check_internet().then(() => {
+      done = true;
+    });
+    await settle(2999);
+    expect(done).toBe(false);
+    await settle(1);
+    expect(done).toBe(true);
+    expect(monitor.online).toBe(0);
+  });
+
+  it('says why the login fields are disabled, and a probe that reaches the service enables them', async () => {
+    document.body.innerHTML =
+      '<label><input id="user_email"></label><label><input id="user_password"></label><a>next</a>';
+    const { monitor, service } = setup({ type: '2g' });
+    service.on('', { never: true });
+    monitor.checkConnection();
+    await settle();
+    expect(fields()).toEqual(['off', 'off']);
+    const note = () => document.getElementById('login_fields_note');
+    expect(note()?.textContent).toBe(LOGIN_FIELDS_NOTE);
+    expect(note()?.hidden).toBe(false);
+    expect(note()?.previousElementSibling?.querySelector('#user_password')).not.toBeNull();
+    // A second decision reuses the note.
+    monitor.onOffline();
+    expect(document.querySelectorAll('#login_fields_note')).toHaveLength(1);
+    service.on('', { text: 'QLMR_SUCCESS' });
+    await monitor.check_internet();
+    expect(fields()).toEqual(['on', 'on']);
+    expect(note()?.hidden).toBe(true);
   });
 });

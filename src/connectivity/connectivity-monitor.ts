@@ -12,6 +12,10 @@ export const PORTAL_WARNING =
 
 const LOGIN_FIELDS = ['user_email', 'user_password'] as const;
 
+/** Shown under disabled login fields, so a member on a slow connection knows why they cannot type. */
+export const LOGIN_FIELDS_NOTE_ID = 'login_fields_note';
+export const LOGIN_FIELDS_NOTE = 'You must have a 3G, 4G or Wi-Fi connection to setup your login.';
+
 export interface ConnectivityDeps {
   device: Device;
   api: ApiClient;
@@ -38,21 +42,51 @@ export function decideConnectionType(type: string): Decision {
 }
 
 export class ConnectivityMonitor {
-  online: 0 | 1 = 0;
+  private flag: 0 | 1 = 0;
+  private readonly riseListeners: Array<() => void> = [];
   internet_portal_warning_open: 0 | 1 = 0;
 
   constructor(private readonly deps: ConnectivityDeps) {}
 
-  /** Reads the type now and decides in a task of its own: 500 ms later at start-up, else 0 ms. */
-  checkConnection(runtype?: string): void {
-    const type = this.deps.device.connectionType();
-    if (type === undefined) return;
-    this.deps.clock.setTimeout(() => this.decide(type), runtype === 'onload' ? 500 : 0);
+  get online(): 0 | 1 {
+    return this.flag;
   }
 
-  check_internet(): void {
-    this.probe(PROBE_TIMEOUT_MS, (body) => {
+  set online(value: 0 | 1) {
+    const rose = this.flag === 0 && value === 1;
+    this.flag = value;
+    if (rose) for (const listener of this.riseListeners) listener();
+  }
+
+  /** Runs `listener` each time the flag goes from 0 to 1, whatever raised it. */
+  onRise(listener: () => void): void {
+    this.riseListeners.push(listener);
+  }
+
+  /**
+   * Reads the type now and decides in a task of its own: 500 ms later at start-up, else 0 ms.
+   * Resolves once the decision has run (at once where there is no network-information service).
+   */
+  checkConnection(runtype?: string): Promise<void> {
+    const type = this.deps.device.connectionType();
+    if (type === undefined) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.deps.clock.setTimeout(
+        () => {
+          this.decide(type);
+          resolve();
+        },
+        runtype === 'onload' ? 500 : 0,
+      );
+    });
+  }
+
+  /** Resolves once the probe's answer, failure or time-out has been applied. */
+  check_internet(): Promise<void> {
+    return this.probe(PROBE_TIMEOUT_MS, (body) => {
       if (body === PROBE_MARKER) {
+        // The service answered: whatever type the phone reports, a login can get through.
+        this.setLoginFieldsEnabled(true);
         this.online = 1;
       } else {
         this.check_for_internet_portal('confirmed');
@@ -82,7 +116,7 @@ export class ConnectivityMonitor {
     this.online = 1;
     this.setLoginFieldsEnabled(true);
     // The body is not examined here: only silence for 1500 ms counts against the connection.
-    this.probe(ONLINE_PROBE_TIMEOUT_MS, () => {});
+    void this.probe(ONLINE_PROBE_TIMEOUT_MS, () => {});
   }
 
   onOffline(): void {
@@ -91,8 +125,8 @@ export class ConnectivityMonitor {
   }
 
   /** Asks the service root; of the failures only silence past the timeout lowers the flag. */
-  private probe(timeoutMs: number, answered: (body: string) => void): void {
-    void this.deps.api.get_text(this.deps.apiBase, [], timeoutMs, {
+  private probe(timeoutMs: number, answered: (body: string) => void): Promise<void> {
+    return this.deps.api.get_text(this.deps.apiBase, [], timeoutMs, {
       success: answered,
       failure: (failure) => {
         if (failure.kind === 'timeout') this.online = 0;
@@ -104,14 +138,28 @@ export class ConnectivityMonitor {
     const decision = decideConnectionType(type);
     if (decision.online === 0) this.online = 0;
     if (decision.fields !== undefined) this.setLoginFieldsEnabled(decision.fields);
-    if (decision.probe) this.check_internet();
+    if (decision.probe) void this.check_internet();
   }
 
   /** The login screen's fields exist only while it is shown; elsewhere this does nothing. */
   private setLoginFieldsEnabled(enabled: boolean): void {
+    const { doc } = this.deps;
+    let last: HTMLInputElement | undefined;
     for (const id of LOGIN_FIELDS) {
-      const field = this.deps.doc.getElementById(id);
-      if (field instanceof HTMLInputElement) field.disabled = !enabled;
+      const field = doc.getElementById(id);
+      if (!(field instanceof HTMLInputElement)) continue;
+      field.disabled = !enabled;
+      last = field;
     }
+    let note = doc.getElementById(LOGIN_FIELDS_NOTE_ID);
+    if (!note && last && !enabled) {
+      note = doc.createElement('p');
+      note.id = LOGIN_FIELDS_NOTE_ID;
+      note.className = 'login-fields-note';
+      note.setAttribute('role', 'status');
+      note.textContent = LOGIN_FIELDS_NOTE;
+      (last.closest('label') ?? last).after(note);
+    }
+    if (note) note.hidden = enabled;
   }
 }

@@ -150,6 +150,18 @@ describe('recording offline actions', () => {
   });
 
   // Hand-written stores only: the queue keeps them from being written this way.
+  it('forgets every queued change of a deal chosen online, whichever queue holds it', () => {
+    const { storage, queues } = setup();
+    queues.queue_favourite_add('1');
+    queues.queue_favourite_add('2');
+    queues.queue_favourite_remove('3');
+    queues.drop_queued_favourite('1');
+    queues.drop_queued_favourite('3');
+    queues.drop_queued_favourite('9');
+    expect(queueKeys(storage)).toEqual({ cache_add_favourites: '[{"id":"2"}]' });
+    expect(queues.queued_favourite_state('1')).toBe('none');
+  });
+
   it('reads a removal over an addition when both hold the deal', () => {
     const { queues } = setup({
       cache_add_favourites: '[{"id":"5"}]',
@@ -322,34 +334,44 @@ describe('entries recorded while their queue is being sent', () => {
     expect(queueKeys(storage)).toEqual({ cache_add_favourites: '[{"id":"3"},{"id":"1"}]' });
   });
 
-  it('handles overlapping flushes answered in either order', async () => {
+  it('sends a queue whose request is out only once that request has ended, with what is left', async () => {
     const { storage, queues, service, answer, sent } = setup();
     queues.queue_card_opening('1');
     queues.flush_offline_queues();
     await sent();
     queues.queue_card_opening('2');
-    queues.flush_offline_queues(); // a second online event resends everything queued
+    queues.flush_offline_queues(); // a second online event while the first batch is out
+    queues.flush_offline_queues();
     await sent();
     queues.queue_card_opening('3');
-    expect(service.to(BULK.cards).map((r) => r.query[0]?.[1])).toEqual(['1,', '1,2,']);
-    await answer(BULK.cards, OK, 1);
-    expect(storage.getItem('cache_generated_deals')).toBe('3,');
-    await answer(BULK.cards, OK, 0);
-    expect(storage.getItem('cache_generated_deals')).toBe('3,');
+    expect(service.to(BULK.cards).map((r) => r.query[0]?.[1])).toEqual(['1,']);
+    await answer(BULK.cards, OK);
+    // One more request for the flushes asked meanwhile, carrying only what the first did not.
+    expect(service.to(BULK.cards).map((r) => r.query[0]?.[1])).toEqual(['1,', '2,3,']);
+    expect(storage.getItem('cache_generated_deals')).toBe('2,3,');
+    await answer(BULK.cards, OK);
+    expect(storage.getItem('cache_generated_deals')).toBeNull();
+    expect(service.to(BULK.cards)).toHaveLength(2);
   });
 
-  it('keeps a failed request whole and lets a later success remove only its own', async () => {
-    const { storage, queues, answer, sent } = setup();
+  it('after a failure sends the whole queue again only when a flush was asked for meanwhile', async () => {
+    const { storage, queues, service, alerts, answer, sent } = setup();
     queues.queue_card_opening('1');
+    queues.flush_offline_queues();
+    await sent();
+    await answer(BULK.cards, { status: 500 });
+    expect(service.to(BULK.cards)).toHaveLength(1);
+    expect(storage.getItem('cache_generated_deals')).toBe('1,');
+
     queues.flush_offline_queues();
     await sent();
     queues.queue_card_opening('2');
     queues.flush_offline_queues();
-    await sent();
-    await answer(BULK.cards, { status: 500 }, 1);
-    expect(storage.getItem('cache_generated_deals')).toBe('1,2,');
-    await answer(BULK.cards, OK, 0);
-    expect(storage.getItem('cache_generated_deals')).toBe('2,');
+    await answer(BULK.cards, { status: 500 });
+    expect(service.to(BULK.cards).map((r) => r.query[0]?.[1])).toEqual(['1,', '1,', '1,2,']);
+    expect(alerts).toEqual(['Unable to connect to server', 'Unable to connect to server']);
+    await answer(BULK.cards, OK);
+    expect(storage.getItem('cache_generated_deals')).toBeNull();
   });
 
   it('never removes what was recorded after a logout cleared the store', async () => {
@@ -390,14 +412,35 @@ describe('the flush in the running app', () => {
     expect(t.storage.getItem('cache_generated_deals')).toBeNull();
   });
 
-  it('leaves the queues alone when only a probe brings the flag to 1', async () => {
+  it('runs whenever the flag rises, also by a probe, and once for an online event that raised it', async () => {
     const t = await startTestApp({ store: SIGNED_IN, bridge: true, connection: 'wifi' });
+    t.service.on(BULK.add, { json: [] });
     t.app.queues.queue_favourite_add('4');
-    t.app.monitor.check_internet();
-    await t.settle(6000);
-    expect(t.app.monitor.online).toBe(1);
-    expect(t.service.to(BULK.add)).toEqual([]);
-    expect(t.storage.getItem('cache_add_favourites')).toBe('[{"id":"4"}]');
+    await t.app.monitor.check_internet(); // the marker: 0 → 1
+    await t.settle();
+    expect(t.service.to(BULK.add)).toHaveLength(1);
+    expect(t.storage.getItem('cache_add_favourites')).toBeNull();
+
+    t.app.queues.queue_favourite_add('5');
+    await t.app.monitor.check_internet(); // already 1: no rise, nothing sent
+    await t.settle();
+    expect(t.service.to(BULK.add)).toHaveLength(1);
+
+    t.device.fire('offline');
+    t.device.fire('online'); // a rise and an online event: one request
+    await t.settle();
+    expect(t.service.to(BULK.add).map((r) => r.query[0]?.[1])).toEqual(['4,', '5,']);
+  });
+
+  it('starts with what an earlier run queued, once the start-up probe reaches the service', async () => {
+    const t = await startTestApp({
+      store: { ...SIGNED_IN, cache_generated_deals: '4,4,' },
+      bridge: true,
+      startOnline: true,
+    });
+    t.service.on(BULK.cards, { json: [] });
+    await t.settle();
+    expect(t.service.to(BULK.cards).map((r) => r.query[0]?.[1])).toEqual(['4,4,']);
   });
 
   it('sends nothing queued before a logout', async () => {

@@ -72,6 +72,8 @@ interface InFlight {
 class StoredQueue {
   private lastText: string | undefined;
   private readonly inFlight = new Set<InFlight>();
+  /** A flush asked for while this queue's request was out; it runs when that request ends. */
+  flushDeferred = false;
 
   constructor(
     private readonly store: LocalStore,
@@ -120,6 +122,10 @@ class StoredQueue {
 
   has(item: string): boolean {
     return this.items().includes(item);
+  }
+
+  get sending(): boolean {
+    return this.inFlight.size > 0;
   }
 
   /** Starts a flush request for everything queued now; undefined when the queue is empty. */
@@ -181,6 +187,13 @@ export class OfflineQueues {
     return added ? 'add' : 'none';
   }
 
+  /** A favourite choice made online is the member's last word on the deal: nothing queued outlives it. */
+  drop_queued_favourite(deal_id: string | undefined): void {
+    if (deal_id === undefined) return;
+    this.additions.drop(deal_id);
+    this.removals.drop(deal_id);
+  }
+
   queue_card_opening(deal_id: string | undefined): void {
     if (!usableId(deal_id)) return;
     this.cardOpenings.append(deal_id);
@@ -191,21 +204,22 @@ export class OfflineQueues {
     this.competitionEntries.append(`${competition_id}|${share}`);
   }
 
-  /** Sends every non-empty queue at once; each is emptied only by its own request's success. */
+  /**
+   * Sends every non-empty queue at once; each is emptied only by its own request's success. A queue
+   * whose request is still out is not sent again meanwhile: it is sent once that request has ended.
+   */
   flush_offline_queues(): void {
-    const { store } = this.deps;
-    const uuid = store.get('uuid');
     this.send(this.cardOpenings, ENDPOINTS.deal_generate_multi, (ids) => [
       ['ids', ids],
-      ['unique_id', uuid],
-      ['lat', store.get('latitude')],
-      ['long', store.get('longitude')],
+      ['unique_id', this.deps.store.get('uuid')],
+      ['lat', this.deps.store.get('latitude')],
+      ['long', this.deps.store.get('longitude')],
       ['callback', CALLBACK],
     ]);
     // The favourite and competition requests carry no position.
     const memberOnly = (ids: string): Param[] => [
       ['ids', ids],
-      ['unique_id', uuid],
+      ['unique_id', this.deps.store.get('uuid')],
       ['callback', CALLBACK],
     ];
     this.send(this.additions, ENDPOINTS.favourite_add_multi, memberOnly);
@@ -213,17 +227,31 @@ export class OfflineQueues {
     this.send(this.competitionEntries, ENDPOINTS.competition_enter_multi, memberOnly);
   }
 
+  /** `params` reads the store when the request goes, so a deferred send names whoever is signed in then. */
   private send(queue: StoredQueue, path: string, params: (ids: string) => Param[]): void {
+    if (queue.sending) {
+      queue.flushDeferred = true;
+      return;
+    }
     const batch = queue.begin();
     if (!batch) return;
+    const ended = (): void => {
+      if (!queue.flushDeferred) return;
+      queue.flushDeferred = false;
+      this.send(queue, path, params);
+    };
     // Every queue's `ids` is its items each followed by a comma: for the two logs that is the
     // stored text itself, for the favourite queues the ids in queue order.
     const ids = batch.items.map((item) => `${item},`).join('');
     void this.deps.api.get_json_callback(path, params(ids), {
-      success: () => queue.accepted(batch.request),
+      success: () => {
+        queue.accepted(batch.request);
+        ended();
+      },
       failure: () => {
         queue.failed(batch.request);
         this.deps.api.defaultFailure();
+        ended();
       },
     });
   }

@@ -3,25 +3,33 @@ import { createBrowserDevice } from './browser-device';
 
 function browserWindow() {
   const doc = document.implementation.createHTMLDocument('page');
+  const target = new EventTarget();
   // A browser may well have a network-information object and geolocation: neither is used.
   const nav = {
     userAgent:
       'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
-    connection: { type: 'wifi' },
+    connection: { type: '2g' },
     geolocation: { watchPosition: vi.fn() },
+    onLine: true,
   };
-  const win = { document: doc, navigator: nav, alert: vi.fn(), open: vi.fn() };
+  const win = {
+    document: doc,
+    navigator: nav,
+    alert: vi.fn(),
+    open: vi.fn(),
+    addEventListener: target.addEventListener.bind(target),
+    dispatchEvent: target.dispatchEvent.bind(target),
+  };
   return { win, nav, doc, device: createBrowserDevice(win as unknown as Window) };
 }
 
 describe('the plain browser', () => {
-  it('has no bridge, no device events, no network type and no position watch', () => {
-    const { device, doc, nav } = browserWindow();
+  it('has no bridge, no ready event and no position watch', () => {
+    const { device, doc, win, nav } = browserWindow();
     const heard: string[] = [];
-    device.on('online', () => heard.push('online'));
     device.on('deviceready', () => heard.push('ready'));
-    doc.dispatchEvent(new Event('online'));
     doc.dispatchEvent(new Event('deviceready'));
+    win.dispatchEvent(new Event('deviceready'));
     device.watchPosition(
       () => heard.push('position'),
       () => heard.push('error'),
@@ -29,9 +37,23 @@ describe('the plain browser', () => {
     );
     expect(device.hasBridge).toBe(false);
     expect(heard).toEqual([]);
-    expect(device.connectionType()).toBeUndefined();
     expect(nav.geolocation.watchPosition).not.toHaveBeenCalled();
     expect(device.iOS).toBe(false);
+  });
+
+  it("hears the window's own online and offline events, and reads the type from navigator.onLine", () => {
+    const { device, doc, win, nav } = browserWindow();
+    const heard: string[] = [];
+    device.on('online', () => heard.push('online'));
+    device.on('offline', () => heard.push('offline'));
+    doc.dispatchEvent(new Event('online')); // the bridge's target, not the browser's
+    win.dispatchEvent(new Event('offline'));
+    win.dispatchEvent(new Event('online'));
+    expect(heard).toEqual(['offline', 'online']);
+    // Not the network-information object's '2g': a browser only knows whether it has a network.
+    expect(device.connectionType()).toBe('ethernet');
+    nav.onLine = false;
+    expect(device.connectionType()).toBe('none');
   });
 
   it('shows notices and the message box as window.alert with the message alone', () => {

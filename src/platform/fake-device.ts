@@ -1,4 +1,5 @@
 // A device for tests: fires events on demand and records what the client asked of it.
+import { BROWSER_ONLINE_TYPE } from './browser-device';
 import type { Device, DeviceEvent, DevicePosition, DevicePositionError } from './device';
 
 export interface FakeNotice {
@@ -23,13 +24,15 @@ export class FakeDevice implements Device {
   constructor(
     readonly hasBridge = true,
     readonly iOS = false,
-    type: string | undefined = hasBridge ? 'wifi' : undefined,
+    // A plain browser reports a type too, from navigator.onLine.
+    type: string | undefined = hasBridge ? 'wifi' : BROWSER_ONLINE_TYPE,
   ) {
     this.type = type;
   }
 
+  /** Without the bridge only the browser's own online and offline events arrive. */
   on(event: DeviceEvent, handler: () => void): void {
-    if (!this.hasBridge) return;
+    if (!this.hasBridge && event === 'deviceready') return;
     const list = this.handlers.get(event) ?? [];
     list.push(handler);
     this.handlers.set(event, list);

@@ -47,6 +47,11 @@ export interface TestAppOptions {
   controllers?: Partial<Record<ControllerName, Controller>>;
   /** Set `online` to 1 once started (as a probe answered with the marker would). */
   online?: boolean;
+  /**
+   * Let the start-up probe get the marker, so the first screen loads online. By default it gets
+   * no answer and the first screen loads offline; later probes get the marker either way.
+   */
+  startOnline?: boolean;
 }
 
 export interface TestApp {
@@ -79,7 +84,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const storage = new MemoryStorage(options.store ?? {});
   const device = new FakeDevice(options.bridge ?? false, options.iOS ?? false, options.connection);
   const service = new FakeFetch(Object.values(TEST_CONFIG));
-  service.on('', { text: 'QLMR_SUCCESS' });
+  service.on('', options.startOnline ? { text: 'QLMR_SUCCESS' } : { fail: true });
   service.on('/zone/', { text: '<p>Advert</p>' });
   service.on('/v2/questions/user/unanswered/', { json: { unanswered: 0 } });
   const history = new MemoryHistory(options.path ?? '');
@@ -95,7 +100,14 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     history,
   });
   if (device.hasBridge) device.fire('deviceready');
+  // The first screen waits for the start-up type check (500 ms) and the first probe.
+  let started = false;
+  void client.started.then(() => {
+    started = true;
+  });
+  for (let waited = 0; !started && waited < 10_000; waited += 100) await vi.advanceTimersByTimeAsync(100);
   await client.started;
+  service.on('', { text: 'QLMR_SUCCESS' });
   if (options.online) client.app.monitor.online = 1;
   const settle = async (ms = 0): Promise<void> => {
     for (let i = 0; i < 5; i++) {

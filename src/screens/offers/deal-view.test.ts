@@ -244,6 +244,27 @@ describe('the favourite heart online', () => {
     expect(heart(t)).toBe('btn_fav_remove');
   });
 
+  it.each([
+    ['add', 'btn_fav_remove', '1'],
+    ['remove', 'btn_fav_add', '0'],
+  ] as const)(
+    'lets a choice made online outlast a queued %s of the same deal',
+    async (queued, tapped, favourite) => {
+      const t = await open({
+        answer: { json: [deal(12, { is_favourite: favourite })] },
+        store: {
+          [queued === 'add' ? 'cache_add_favourites' : 'cache_remove_favourites']:
+            '[{"id":"12"},{"id":"40"}]',
+        },
+      });
+      tap($(t, tapped));
+      await t.settle();
+      const other = queued === 'add' ? 'cache_add_favourites' : 'cache_remove_favourites';
+      expect(t.storage.getItem(other)).toBe('[{"id":"40"}]');
+      expect(t.app.queues.queued_favourite_state('12')).toBe('none');
+    },
+  );
+
   it('sends one request per tap after coming back to the screen several times', async () => {
     const t = await open();
     for (const path of ['/deals-details', '/deals-view', '/deals-terms', '/deals-view']) await t.go(path);

@@ -291,6 +291,7 @@ function toggleFavourite(app: App, screen: Screen, deal_id: string | undefined, 
     return;
   }
   if (deal_id === undefined) return;
+  app.queues.drop_queued_favourite(deal_id);
   void app.api.get_json_callback(
     add ? ENDPOINTS.favourite_add : ENDPOINTS.favourite_remove,
     [

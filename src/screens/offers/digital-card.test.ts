@@ -111,7 +111,7 @@ describe('the digital card', () => {
     });
   });
 
-  it('is judged by the flag from before it opened: just after the network went, the use is sent, fails, and is not queued', async () => {
+  it('is judged by the flag from before it opened: just after the network went, the use is sent, fails, and is queued', async () => {
     const t = await open({ bridge: true, connection: 'none' });
     t.app.monitor.online = 1;
     t.service.on('/v1/deal/generate/', { fail: true });
@@ -119,11 +119,24 @@ describe('the digital card', () => {
     await showCard(t);
     expect(t.service.to('/v1/deal/generate/')).toHaveLength(1);
     expect(t.device.alerts).toEqual(['Unable to connect to server', 'Unable to connect to server']);
-    expect(t.storage.getItem('cache_generated_deals')).toBeNull();
+    // No answer came, so the service never counted it: the next flush carries it.
+    expect(t.storage.getItem('cache_generated_deals')).toBe('12,');
     expect(t.app.monitor.online).toBe(0);
     // The card stays open and keeps the offer it showed.
     expect(card(t).open).toBe(true);
     expect(cardShows(t).title).toBe('Deal 12');
+  });
+
+  it.each([
+    ['an error status', { status: 500 }],
+    ['an unreadable answer', { text: 'not a callback' }],
+  ] as const)('does not queue a use that got %s: the service may have counted it', async (_what, answer) => {
+    const t = await open({ online: true });
+    t.service.on('/v1/deal/generate/', answer);
+    await showCard(t);
+    expect(t.service.to('/v1/deal/generate/')).toHaveLength(1);
+    expect(t.device.alerts).toContain('Unable to connect to server');
+    expect(t.storage.getItem('cache_generated_deals')).toBeNull();
   });
 
   it('never shows another offer over the use of one that is not stored, offline', async () => {

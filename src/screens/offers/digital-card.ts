@@ -64,6 +64,14 @@ export function load_card_info(app: App): void {
       ['unique_id', app.store.get('uuid')],
       ['callback', CALLBACK],
     ],
-    { success: () => {} },
+    {
+      success: () => {},
+      failure: (failure) => {
+        // No answer at all: the report most likely never reached the service, so keep it for the
+        // next flush rather than lose it. Any answer means the service may have counted it.
+        if (failure.kind === 'no answer') app.queues.queue_card_opening(deal_id);
+        app.api.defaultFailure();
+      },
+    },
   );
 }
