@@ -63,3 +63,50 @@ describe('start-up inside the bridge', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 });
+
+describe('the first screen after a start', () => {
+  const NO_NETWORK =
+    "It looks like you've lost network connection. You need a working network connection to use this feature please check that you have a working network connection and try again.";
+
+  async function listTexts(session: AppSession, selector: string): Promise<string[]> {
+    return session.page.locator(`${selector} > *:not(.grid-sizer)`).allTextContents();
+  }
+
+  it.each([
+    ['in a plain browser', false],
+    ['inside the bridge', true],
+  ] as const)('%s, loads home online while the service answers', async (_where, bridge) => {
+    const app = await openApp({
+      storage: SIGNED_IN_STORE,
+      ...(bridge ? { bridge: { connectionType: 'wifi' } } : {}),
+    });
+    if (bridge) await app.fire('deviceready');
+    await settledOn(app, '#/home', 'content-groups');
+    await expect.poll(async () => (await listTexts(app, '#list_content_groups')).length).toBeGreaterThan(0);
+    expect(await listTexts(app, '#list_content_groups')).not.toContain(NO_NETWORK);
+    expect(app.dialogs).toEqual([]);
+    expect(app.unexpectedConsoleErrors()).toEqual([]);
+  });
+
+  it('opened on the offers, shows them rather than the empty list', async () => {
+    const app = await openApp({ storage: SIGNED_IN_STORE, hash: '#/deals' });
+    await settledOn(app, '#/deals', 'deals');
+    await expect
+      .poll(() => app.page.locator('#list_deals_featured .listing-card').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    expect(app.unexpectedConsoleErrors()).toEqual([]);
+  });
+
+  it('with no network at all still starts at once, as offline', async () => {
+    const app = await openApp({ storage: SIGNED_IN_STORE });
+    await settledOn(app, '#/home', 'content-groups');
+    // The page is there; the network is not: every probe fails at once.
+    await app.page.route(/\/api\?_=/, (route) => route.abort('internetdisconnected'));
+    const started = Date.now();
+    await app.page.reload();
+    await settledOn(app, '#/home', 'content-groups');
+    expect(Date.now() - started).toBeLessThan(2500);
+    expect(await listTexts(app, '#list_content_groups')).toEqual([NO_NETWORK]);
+    expect(app.unexpectedConsoleErrors().filter((m) => !/ERR_INTERNET_DISCONNECTED/.test(m))).toEqual([]);
+  });
+});
