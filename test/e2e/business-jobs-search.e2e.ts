@@ -31,6 +31,14 @@ async function show(session: AppSession, hash: string): Promise<void> {
   await session.page.waitForFunction(() => document.getElementById('loading')?.hidden === true);
 }
 
+/** Opens a screen through its entry on the categories screen, as a member would. */
+async function fromCategories(session: AppSession, entry: string, hash: string): Promise<void> {
+  await show(session, '#/categories');
+  await session.page.locator(`#${entry}`).click();
+  await expect.poll(() => session.page.evaluate(() => location.hash)).toBe(hash);
+  await session.page.waitForFunction(() => document.getElementById('loading')?.hidden === true);
+}
+
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** WCAG 2.2 A and AA rules of axe-core on the page as it stands. */
@@ -67,8 +75,13 @@ describe('business details', () => {
     ]);
     expect(await page.locator('#business_image img').getAttribute('src')).toContain('/business-101.svg');
 
-    for (const row of ['address', 'tel', 'email', 'website'])
-      await page.locator(`#link_business_${row}`).click();
+    await page.locator('#link_business_address').click();
+    // The rows work from the keyboard too: Enter on one, Space on the next.
+    await page.locator('#link_business_tel').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    await page.locator('#link_business_website').click();
     const opened = await session.openedAddresses();
     expect(opened.map((o) => o.url)).toEqual([
       expect.stringMatching(/\/map\/maps\?q=52\.6291,-1\.1398$/),
@@ -101,7 +114,7 @@ describe('A to Z', () => {
   it('searches nothing until a category change or the button, then shows rows or its paragraph', async () => {
     const session = await signedIn();
     const { page } = session;
-    await show(session, '#/directory');
+    await fromCategories(session, 'nav_directory', '#/directory');
     await expect.poll(() => page.locator('#directory_category option').count()).toBe(7);
     expect(await calls('/directory/search/')).toEqual([]);
     expect(await texts(session, '#list_businesses')).toEqual(['']);
@@ -138,7 +151,7 @@ describe('My Community', () => {
   it('lists the community online, says so offline, and a row tapped offline tells and stays', async () => {
     const session = await signedIn();
     const { page } = session;
-    await show(session, '#/community');
+    await fromCategories(session, 'nav_community', '#/community');
     await expect
       .poll(() => texts(session, '#list_community .business-link'))
       .toEqual(['Kestrelford Food Bank', 'St Aldric’s Community Hall']);
@@ -173,7 +186,7 @@ describe('jobs', () => {
   it('"Find Jobs" at the prompts sends nothing, a sector searches at once, and a job opens', async () => {
     const session = await signedIn();
     const { page } = session;
-    await show(session, '#/jobs');
+    await fromCategories(session, 'nav_jobs', '#/jobs');
     await expect.poll(() => page.locator('#job_sector option').count()).toBe(5);
     await page.locator('#btn_search_jobs').click();
     await page.waitForTimeout(300);
@@ -199,7 +212,10 @@ describe('jobs', () => {
       );
 
     await page.locator('#job_hours').selectOption({ label: 'Select Hours' });
-    await page.locator('#list_jobs .job-link').first().click();
+    // From the keyboard: Tab from the button reaches the first row, and Enter opens it.
+    await page.locator('#btn_search_jobs').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
     await expect.poll(() => texts(session, '#job_title')).toEqual(['Barista']);
     expect(await texts(session, '#job_business_name')).toEqual(['The Copper Kettle Café']);
     expect(await texts(session, '#job_salary')).toEqual(['Salary: £11.50 an hour']);

@@ -39,14 +39,16 @@ export const ctrl_jobs: Controller = (app, screen) => {
   app.nav.showBack(true);
   app.nav.setTitleAlignment('text-center-all');
   app.nav.setTitle('Jobs');
-  const [sector, contract_type, hours] = FILTERS.map((f) => screen.el<HTMLSelectElement>(f.id));
+  const selects = FILTERS.map((filter) => screen.el<HTMLSelectElement>(filter.id));
+  const [sector, contract_type, hours] = selects;
   const list = screen.el('list_jobs');
   if (!sector || !contract_type || !hours || !list) return;
-  const filters: JobFilters = { sector, contract_type, hours };
+  // The three lists are asked for together; each fills its own select when it answers.
   FILTERS.forEach((filter, index) => {
-    const select = [sector, contract_type, hours][index];
-    if (select) load_filter(app, select, filter.prompt, filter.path, filter.member);
+    const select = selects[index];
+    if (select) load_filter(app, select, filter);
   });
+  const filters: JobFilters = { sector, contract_type, hours };
   const latest = new LatestOnly();
   const search = () => load_job_search(app, screen, list, filters, latest);
   for (const select of [sector, contract_type, hours]) screen.on(select, 'change', search);
@@ -58,16 +60,10 @@ export const ctrl_jobs: Controller = (app, screen) => {
   bindItems(app, screen, ['job-link']);
 };
 
-function load_filter(
-  app: App,
-  select: HTMLSelectElement,
-  prompt: string,
-  path: string,
-  member: string,
-): void {
-  resetSelect(select, prompt);
-  void app.api.get_json_callback(path, [['callback', CALLBACK]], {
-    success: (answer) => appendEntries(select, answer, member),
+function load_filter(app: App, select: HTMLSelectElement, filter: (typeof FILTERS)[number]): void {
+  resetSelect(select, filter.prompt);
+  void app.api.get_json_callback(filter.path, [['callback', CALLBACK]], {
+    success: (answer) => appendEntries(select, answer, filter.member),
   });
 }
 
