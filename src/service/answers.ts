@@ -6,10 +6,15 @@ export function isRecord(value: unknown): value is ServiceRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A collection answer: an array of records, or an object whose member values are records; in order. */
-export function eachRecord(answer: unknown, apply: (record: ServiceRecord) => void): void {
+/**
+ * A collection answer: an array of records, or an object whose member values are records; in order.
+ * Tells how many records it applied.
+ */
+export function eachRecord(answer: unknown, apply: (record: ServiceRecord) => void): number {
   const items = Array.isArray(answer) ? answer : isRecord(answer) ? Object.values(answer) : [];
-  for (const item of items) if (isRecord(item)) apply(item);
+  const records = items.filter(isRecord);
+  for (const record of records) apply(record);
+  return records.length;
 }
 
 /** A list answer: the named array member, a missing or non-array member being an empty list. */

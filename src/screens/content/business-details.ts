@@ -2,8 +2,9 @@
 // and description. Each row opens its target outside the app, and only when it has one.
 import '../../../www/ui/css/business.css';
 import type { App, Controller } from '../../app/app';
-import { encodeOutsideAddress, openOutside } from '../../app/outside-address';
+import { encodeOutsideAddress } from '../../app/outside-address';
 import type { Screen } from '../../app/screen';
+import { serviceLinkTargets } from '../../app/service-link-targets';
 import { eachRecord, type ServiceRecord, text } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
@@ -35,13 +36,6 @@ export const ctrl_business_details: Controller = (app, screen) => {
   load_business_info(app, screen, app.selection.business_id, targets);
 };
 
-function serviceLinkTargets(app: App) {
-  return {
-    navigate: (path: string) => app.router.navigate(path),
-    openExternal: (address: string) => openOutside(app.device, address),
-  };
-}
-
 function load_business_info(
   app: App,
   screen: Screen,
@@ -63,13 +57,10 @@ function load_business_info(
     {
       success: (answer) => {
         if (!screen.alive) return;
-        let found = false;
-        eachRecord(answer, (record) => {
-          found = true;
-          fillBusiness(app, screen, record, targets);
-        });
         // An id the service does not know leaves the markers: the member is told, as for a failure.
-        if (!found) app.api.defaultFailure();
+        if (eachRecord(answer, (record) => fillBusiness(app, screen, record, targets)) === 0) {
+          app.api.defaultFailure();
+        }
       },
     },
   );

@@ -6,10 +6,10 @@ import type { Screen } from '../../app/screen';
 import { listOf } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
-import { unableToConnectWithDetails } from '../../service/failure-details';
 import { appendEntries, resetSelect } from '../../ui/filter-select';
 import { LatestOnly } from '../../ui/latest-only';
 import { keepCardLinksInert } from '../../ui/listing-card';
+import { latestSearchHandlers } from './latest-search';
 import { businessRow, resultParagraph, showRows } from './result-rows';
 
 export const NO_BUSINESS_MATCH =
@@ -53,7 +53,6 @@ export function load_directory_search(
   latest: LatestOnly,
 ): void {
   const { store } = app;
-  const isLatest = latest.start();
   void app.api.post_form(
     ENDPOINTS.directory_search,
     [
@@ -64,15 +63,9 @@ export function load_directory_search(
       ['lat', store.get('latitude')],
       ['long', store.get('longitude')],
     ],
-    {
-      success: (answer) => {
-        if (!screen.alive || !isLatest()) return;
-        const rows = listOf(answer, 'businesses').map((business) => businessRow(app.doc, business));
-        showRows(list, rows, () => resultParagraph(app.doc, NO_BUSINESS_MATCH));
-      },
-      failure: (failure) => {
-        if (screen.alive && isLatest()) app.device.alert(unableToConnectWithDetails(failure));
-      },
-    },
+    latestSearchHandlers(app, screen, latest, (answer) => {
+      const rows = listOf(answer, 'businesses').map((business) => businessRow(app.doc, business));
+      showRows(list, rows, () => resultParagraph(app.doc, NO_BUSINESS_MATCH));
+    }),
   );
 }

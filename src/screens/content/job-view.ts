@@ -1,8 +1,8 @@
 // One job: title, employer, salary and description. Online only; offline the view stays empty.
 import '../../../www/ui/css/results.css';
 import type { App, Controller } from '../../app/app';
-import { openOutside } from '../../app/outside-address';
 import type { Screen } from '../../app/screen';
+import { serviceLinkTargets } from '../../app/service-link-targets';
 import { eachRecord, type ServiceRecord, text } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
@@ -13,17 +13,8 @@ export const ctrl_jobs_view: Controller = (app, screen) => {
   app.nav.showBack(true);
   app.nav.setTitleAlignment('text-center-all');
   app.nav.setTitle('Jobs');
-  const view = screen.el('job_title')?.parentElement;
-  if (view) {
-    bindServiceLinks(
-      view,
-      {
-        navigate: (path) => app.router.navigate(path),
-        openExternal: (address) => openOutside(app.device, address),
-      },
-      screen.signal,
-    );
-  }
+  // Every link on this screen comes from the service's markup.
+  bindServiceLinks(screen.root, serviceLinkTargets(app), screen.signal);
   load_job_info(app, screen, app.selection.job_id);
 };
 
@@ -42,13 +33,8 @@ export function load_job_info(app: App, screen: Screen, job_id: string | undefin
     {
       success: (answer) => {
         if (!screen.alive) return;
-        let found = false;
-        eachRecord(answer, (job) => {
-          found = true;
-          fillJob(screen, job);
-        });
         // An id the service does not know: the member is told, as for a failure.
-        if (!found) app.api.defaultFailure();
+        if (eachRecord(answer, (job) => fillJob(screen, job)) === 0) app.api.defaultFailure();
       },
     },
   );

@@ -159,11 +159,11 @@ describe('a job', () => {
     business_name: '<em>Kettle</em>',
     salary: '&pound;11.50 an hour',
     description:
-      '&lt;p&gt;Make &lt;strong&gt;coffee&lt;/strong&gt;&lt;/p&gt;&lt;img src=x onerror=alert(1)&gt;',
+      '&lt;p&gt;Make &lt;strong&gt;coffee&lt;/strong&gt;&lt;/p&gt;&lt;img src=x onerror=alert(1)&gt;&lt;a href=&quot;https://jobs.test/apply&quot;&gt;Apply&lt;/a&gt;',
   };
 
   async function view(answer: FakeAnswer, online = true): Promise<TestApp> {
-    const t = await startTestApp({ store: SIGNED_IN, online });
+    const t = await startTestApp({ store: SIGNED_IN, online, bridge: true });
     if (!online) {
       t.service.on('', { fail: true });
       t.app.monitor.online = 0;
@@ -180,7 +180,12 @@ describe('a job', () => {
     expect($(t, 'job_title').textContent).toBe('Barista & Host');
     expect($(t, 'job_business_name').innerHTML).toBe('<em>Kettle</em>');
     expect($(t, 'job_salary').textContent).toBe('Salary: £11.50 an hour');
-    expect($(t, 'job_content').innerHTML).toBe('<p>Make <strong>coffee</strong></p><img src="x">');
+    expect($(t, 'job_content').innerHTML).toBe(
+      '<p>Make <strong>coffee</strong></p><img src="x"><a href="https://jobs.test/apply">Apply</a>',
+    );
+    // A link in the description opens outside the app, never in it.
+    expect(tap($(t, 'job_content').querySelector('a'))).toBe(false);
+    expect(t.device.opened).toEqual(['https://jobs.test/apply']);
     expect(t.doc.getElementById('page_title')?.textContent).toBe('Jobs');
   });
 

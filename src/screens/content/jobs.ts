@@ -6,10 +6,10 @@ import type { Screen } from '../../app/screen';
 import { listOf } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
-import { unableToConnectWithDetails } from '../../service/failure-details';
 import { appendEntries, resetSelect } from '../../ui/filter-select';
 import { LatestOnly } from '../../ui/latest-only';
 import { keepCardLinksInert } from '../../ui/listing-card';
+import { latestSearchHandlers } from './latest-search';
 import { jobRow, resultParagraph, showRows } from './result-rows';
 
 export const NO_JOBS = [
@@ -79,7 +79,6 @@ export function load_job_search(
   const contract_type = filters.contract_type.value;
   const hours = filters.hours.value;
   if (sector === '' && contract_type === '' && hours === '') return;
-  const isLatest = latest.start();
   void app.api.post_form(
     ENDPOINTS.jobs_search,
     [
@@ -91,15 +90,9 @@ export function load_job_search(
       ['lat', store.get('latitude')],
       ['long', store.get('longitude')],
     ],
-    {
-      success: (answer) => {
-        if (!screen.alive || !isLatest()) return;
-        const rows = listOf(answer, 'jobs').map((job) => jobRow(app.doc, job));
-        showRows(list, rows, () => resultParagraph(app.doc, NO_JOBS[0], '', NO_JOBS[1]));
-      },
-      failure: (failure) => {
-        if (screen.alive && isLatest()) app.device.alert(unableToConnectWithDetails(failure));
-      },
-    },
+    latestSearchHandlers(app, screen, latest, (answer) => {
+      const rows = listOf(answer, 'jobs').map((job) => jobRow(app.doc, job));
+      showRows(list, rows, () => resultParagraph(app.doc, NO_JOBS[0], '', NO_JOBS[1]));
+    }),
   );
 }

@@ -7,9 +7,9 @@ import { bindItems } from '../../app/link-kinds';
 import type { Screen } from '../../app/screen';
 import { listOf, type ServiceRecord, text } from '../../service/answers';
 import { ENDPOINTS } from '../../service/endpoints';
-import { unableToConnectWithDetails } from '../../service/failure-details';
 import { LatestOnly } from '../../ui/latest-only';
 import { keepCardLinksInert } from '../../ui/listing-card';
+import { latestSearchHandlers } from './latest-search';
 import { businessRow, itemRow, jobRow, listItem, markupSpan } from './result-rows';
 
 export const SEARCH_PAUSE_MS = 1000;
@@ -72,7 +72,6 @@ export function load_search(app: App, screen: Screen, word: string, latest: Late
   const { store } = app;
   const noResults = screen.el('search_no_results');
   if (noResults) noResults.hidden = true;
-  const isLatest = latest.start();
   void app.api.post_form(
     ENDPOINTS.search,
     [
@@ -82,14 +81,7 @@ export function load_search(app: App, screen: Screen, word: string, latest: Late
       ['lat', store.get('latitude')],
       ['long', store.get('longitude')],
     ],
-    {
-      success: (answer) => {
-        if (screen.alive && isLatest()) showResults(app, screen, answer);
-      },
-      failure: (failure) => {
-        if (screen.alive && isLatest()) app.device.alert(unableToConnectWithDetails(failure));
-      },
-    },
+    latestSearchHandlers(app, screen, latest, (answer) => showResults(app, screen, answer)),
   );
 }
 
