@@ -8,6 +8,7 @@ import { CALLBACK } from '../service/api-client';
 import { ADVERT_ZONE_PATH, ENDPOINTS } from '../service/endpoints';
 import { FixedBars } from '../ui/fixed-header';
 import { setMarkup } from '../ui/markup';
+import { bindServiceLinks } from '../ui/service-links';
 import { SideMenu } from '../ui/side-menu';
 import { auth } from './access-guard';
 import { bindAdvertArea } from './advert-area';
@@ -15,6 +16,7 @@ import type { App } from './app';
 import { bindLogout } from './logout';
 import type { NavBar, TitleAlignment } from './nav-bar';
 import { bindNetworkGated, openNetworkGated } from './network-gated';
+import { openOutside } from './outside-address';
 import { bindOutsideLinks } from './outside-links';
 import type { Route, TemplateName } from './route-table';
 import type { RouteHooks } from './router';
@@ -83,6 +85,12 @@ export class MainController implements RouteHooks, NavBar {
     bindLogout(app, el.panel);
     bindOutsideLinks(el.panel, app.device);
     bindAdvertArea(app, el.advert);
+    // A title set from service markup may hold links; they follow the same rules as in a screen.
+    bindServiceLinks(
+      el.title,
+      { navigate: (path) => app.router.navigate(path), openExternal: (url) => openOutside(app.device, url) },
+      new AbortController().signal,
+    );
     this.fixedBars = new FixedBars(el.screenArea, { win: app.win });
     this.whenLoaded(() => app.doc.body.classList.add('no-callout'));
   }
@@ -219,6 +227,10 @@ export class MainController implements RouteHooks, NavBar {
 
   setTitle(title: string): void {
     this.el.title.textContent = title;
+  }
+
+  setTitleMarkup(html: string): void {
+    setMarkup(this.el.title, html);
   }
 
   setTitleAlignment(alignment: TitleAlignment | null): void {

@@ -4,6 +4,8 @@ export type TitleAlignment = 'text-center-all' | 'text-center' | 'text-center-no
 
 export interface NavBar {
   setTitle(title: string): void;
+  /** The title as service markup, sanitised. */
+  setTitleMarkup(html: string): void;
   setTitleAlignment(alignment: TitleAlignment | null): void;
   showBack(shown: boolean): void;
   showSearch(shown: boolean): void;

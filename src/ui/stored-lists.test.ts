@@ -63,7 +63,8 @@ describe('stored list load', () => {
     const ctrl_favourites = (app: App, screen: Screen) => {
       const list = app.doc.createElement('div');
       list.id = name;
-      screen.root.append(list);
+      // In place of the route's own template, which may hold a list of the same name.
+      screen.root.replaceChildren(list);
       const grid = new CardGrid(list, { kind: 'cards', owner: screen, win: app.win });
       loadCardList(app, grid, name, { path: ENDPOINTS.favourite_list, params: [['callback', CALLBACK]] });
     };
