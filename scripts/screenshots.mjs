@@ -195,6 +195,30 @@ const SHOTS = [
     ['contact', '#/info-contact'],
     ['about-quillmere', '#/info-quillmere'],
   ].map(([name, hash]) => ({ name, hash: '#/home', storage: SIGNED_IN, prepare: (page) => go(page, hash) })),
+  { name: 'seasonal', hash: '#/categories', storage: SIGNED_IN, prepare: (page) => go(page, '#/seasonal') },
+  {
+    name: 'food-and-drink',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: (page) => go(page, '#/food-and-drink'),
+  },
+  { name: 'student', hash: '#/categories', storage: SIGNED_IN, prepare: (page) => go(page, '#/student') },
+  {
+    name: 'whats-on',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await go(page, '#/events');
+      await page.locator('#event_cat').click();
+      await page.waitForTimeout(200);
+    },
+  },
+  {
+    name: 'things-i-love',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: (page) => go(page, '#/favourites'),
+  },
 ];
 
 const wanted = process.argv.slice(2);
