@@ -39,7 +39,8 @@ async function headings(session: AppSession, list: string): Promise<string[]> {
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 async function axeViolations(session: AppSession): Promise<string[]> {
-  await session.page.addScriptTag({ content: AXE });
+  // Evaluated through the driver, not as a page script, so the app's content policy stays whole.
+  await session.page.evaluate(AXE);
   return session.page.evaluate(async () => {
     const axe = (
       window as unknown as {
@@ -107,6 +108,27 @@ describe('themed offer screens', () => {
     expect(await texts(session, '#page_title')).toEqual(['Seasonal Offers']);
     // Not stored: the list came from the service, with its own pictures.
     for (const src of await sources(session, '#list_deals_seasonal img')) expect(src).not.toBe(OFFLINE_IMAGE);
+  });
+});
+
+describe('the Seasonal entry of Categories', () => {
+  it('offline keeps the tree and "Seasonal Offers"; online shows the season, its markup as text', async () => {
+    const session = await signedIn({ bridge: true });
+    const entry = () =>
+      Promise.all([
+        session.page.locator('#seasonal_icon').getAttribute('data-icon'),
+        session.page.locator('#seasonal_text').textContent(),
+      ]);
+    await session.go('#/categories');
+    await expect.poll(entry).toEqual(['snowflake', 'Festive <em>Winter</em> Offers']);
+
+    await session.goOffline();
+    await session.go('#/home');
+    await service.clearLog();
+    await session.go('#/categories');
+    await expect.poll(() => session.page.locator('#nav_seasonal').count()).toBe(1);
+    expect(await entry()).toEqual(['tree', 'Seasonal Offers']);
+    expect(await service.requestsTo(SEASONAL)).toEqual([]);
   });
 });
 

@@ -3,9 +3,11 @@
 import '../../../www/ui/css/categories.css';
 import type { App } from '../../app/app';
 import type { Screen } from '../../app/screen';
+import { load_seasonal_dash_icon } from './seasonal-dash-icon';
 
-export function ctrl_categories(app: App, _screen: Screen): void {
+export function ctrl_categories(app: App, screen: Screen): void {
   app.nav.showBack(true);
   app.nav.setTitleAlignment('text-center-all');
   app.nav.setTitle('Categories');
+  load_seasonal_dash_icon(app, screen);
 }

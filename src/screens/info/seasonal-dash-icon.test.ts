@@ -95,3 +95,16 @@ describe('load_seasonal_dash_icon', () => {
     ]);
   });
 });
+
+describe('the categories screen', () => {
+  it('gives its Seasonal entry the season each time it is shown online', async () => {
+    const t = await startTestApp({ store: SIGNED_IN, online: true });
+    t.service.on('/v2/offers/seasonal/', { json: { seasonal_icon: 'gift', seasonal_text: '<b>Gifts</b>' } });
+    await t.go('/categories');
+    await t.go('/deals');
+    await t.go('/categories');
+    expect(t.service.to('/v2/offers/seasonal/')).toHaveLength(2);
+    expect(t.doc.getElementById('seasonal_icon')?.dataset.icon).toBe('gift');
+    expect(t.doc.getElementById('seasonal_text')?.textContent).toBe('<b>Gifts</b>');
+  });
+});
