@@ -87,6 +87,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   service.on('', options.startOnline ? { text: 'QLMR_SUCCESS' } : { fail: true });
   service.on('/zone/', { text: '<p>Advert</p>' });
   service.on('/v2/questions/user/unanswered/', { json: { unanswered: 0 } });
+  // The categories screen, a common stepping stone, asks for the season each time it is shown.
+  service.on('/v2/offers/seasonal/', { json: {} });
   const history = new MemoryHistory(options.path ?? '');
   const client = startClient({
     config: TEST_CONFIG,

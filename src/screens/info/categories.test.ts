@@ -63,8 +63,6 @@ describe('categories', () => {
     async (label, path, kind) => {
       const t = await startTestApp({ store: SIGNED_IN });
       t.service.on('', { fail: true });
-      // Still online as the screen opens: the Seasonal entry asks for the season.
-      t.service.on('/v2/offers/seasonal/', { json: {} });
       await t.go('/categories');
       t.app.monitor.online = 0;
       await tap(t, label);
