@@ -240,6 +240,14 @@ export interface AppSession {
 
 const PROBE_PATH = '/api';
 
+/** The trimmed text of each element the selector finds, in page order. */
+export const texts = (session: AppSession, selector: string): Promise<string[]> =>
+  session.page.locator(selector).evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
+
+/** The `src` of each element the selector finds, in page order. */
+export const sources = (session: AppSession, selector: string): Promise<string[]> =>
+  session.page.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
+
 /**
  * For a test file: the service back to its start before each test, and the apps a test opened
  * closed after it; with `noConsoleErrors`, each of them must have logged no unexpected console

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, MEMBERS } from '../../demo-service/data.mjs';
-import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
+import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service, sources, texts } from './harness';
 
 const OFFLINE_IMAGE = 'ui/img/offline_icon.png';
 const SEASONAL = '/api/v2/offers/seasonal/';
@@ -24,10 +24,6 @@ async function signedIn(
   return app;
 }
 
-const texts = (session: AppSession, selector: string) =>
-  session.page.locator(selector).evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
-const sources = (session: AppSession, selector: string) =>
-  session.page.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
 const apiCalls = async () => (await service.log()).filter((r) => r.path.startsWith('/api/v'));
 
 /** Waits for the screen's cards to be laid out and returns their headings. */
