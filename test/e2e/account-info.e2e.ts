@@ -2,6 +2,7 @@
 // against the demo service.
 import { describe, expect, it } from 'vitest';
 import { NETWORK_GATED_NOTICE } from '../../src/app/network-gated';
+import { axeViolations } from './axe';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
 const PROBE = '/api';
@@ -20,11 +21,12 @@ const hash = (app: AppSession): Promise<string> => app.page.evaluate(() => locat
 const UPDATE = '/api/v2/user/info/update/';
 
 /** Online, with the given screen reached from home once the flag is up. */
-async function onlineAt(screenHash: string, bridge = false): Promise<AppSession> {
+async function onlineAt(screenHash: string, bridge = false, width?: number): Promise<AppSession> {
   const app = await openApp({
     storage: SIGNED_IN_STORE,
     hash: '#/home',
     ...(bridge ? { bridge: true } : {}),
+    ...(width ? { width } : {}),
   });
   if (bridge) await app.fire('deviceready');
   await app.probesAnswered(1);
@@ -202,4 +204,37 @@ describe('information', () => {
     );
     expect(opened.every((o) => o.url.startsWith('mailto:') && o.target === '_system')).toBe(true);
   });
+});
+
+describe('accessibility', () => {
+  const SCREENS = [
+    '#/profile',
+    '#/profile-details',
+    '#/locations',
+    '#/categories',
+    '#/info',
+    '#/info-contact',
+    '#/info-quillmere',
+    '#/info-orvane',
+    '#/info-nimbrel',
+  ];
+  it.each([320, 768])(
+    'at %i px each screen meets the WCAG A and AA rules, with every control a fingertip tall',
+    async (width) => {
+      const app = await onlineAt('#/home', false, width);
+      for (const screen of SCREENS) {
+        await app.go(screen);
+        await expect.poll(() => hash(app)).toBe(screen);
+        await app.page.waitForFunction(() => document.getElementById('loading')?.hidden === true);
+        await app.page.waitForLoadState('networkidle');
+        expect(await axeViolations(app), screen).toEqual([]);
+        const short = await app.page.evaluate(() =>
+          [...document.querySelectorAll('#screen_area :is(a, button, input, select)')]
+            .map((e) => [e.textContent?.trim() || e.id, e.getBoundingClientRect().height] as const)
+            .filter(([, height]) => height > 0 && height < 44),
+        );
+        expect(short, screen).toEqual([]);
+      }
+    },
+  );
 });

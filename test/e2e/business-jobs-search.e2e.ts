@@ -1,6 +1,6 @@
 // Businesses (details, A to Z, My Community), Jobs and Search in Chromium against the demo service.
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { axeViolations } from './axe';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
 const openApp = freshAppEachTest({ noConsoleErrors: true });
@@ -37,24 +37,6 @@ async function fromCategories(session: AppSession, entry: string, hash: string):
   await session.page.locator(`#${entry}`).click();
   await expect.poll(() => session.page.evaluate(() => location.hash)).toBe(hash);
   await session.page.waitForFunction(() => document.getElementById('loading')?.hidden === true);
-}
-
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** WCAG 2.2 A and AA rules of axe-core on the page as it stands. */
-async function axeViolations(session: AppSession): Promise<string[]> {
-  await session.addTestScript(AXE_SCRIPT);
-  return session.page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run(o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> };
-      }
-    ).axe;
-    const result = await axe.run({
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
-    });
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
 }
 
 describe('business details', () => {

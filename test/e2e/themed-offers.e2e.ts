@@ -1,9 +1,8 @@
 // Seasonal, Food & Drink, Student Offers, What's On and Things I Love in Chromium against the demo
 // service, online and offline, with an accessibility check of each screen at both phone widths.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, MEMBERS } from '../../demo-service/data.mjs';
+import { axeViolations } from './axe';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service, sources, texts } from './harness';
 
 const OFFLINE_IMAGE = 'ui/img/offline_icon.png';
@@ -30,29 +29,6 @@ const apiCalls = async () => (await service.log()).filter((r) => r.path.startsWi
 async function headings(session: AppSession, list: string): Promise<string[]> {
   await expect.poll(() => session.page.locator(`#${list}.grid-laid-out`).count()).toBe(1);
   return texts(session, `#${list} .card-heading`);
-}
-
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-async function axeViolations(session: AppSession): Promise<string[]> {
-  // Evaluated through the driver, not as a page script, so the app's content policy stays whole.
-  await session.page.evaluate(AXE);
-  return session.page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(
-            ctx: unknown,
-            o: unknown,
-          ): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
-    });
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
 }
 
 describe('themed offer screens', () => {
