@@ -312,7 +312,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     if (response.status() >= 400) track(response.request());
   });
   page.on('requestfinished', async (request) => {
-    if (((await request.response())?.status() ?? 0) < 400) track(request);
+    // A request that finishes as its test closes the page has nobody left to tell.
+    const response = await request.response().catch(() => null);
+    if ((response?.status() ?? 0) < 400) track(request);
   });
   page.on('requestfailed', track);
 
