@@ -26,7 +26,8 @@ export function demoBuildEnv(env, origin, outDir) {
 /**
  * Runs the build; resolves when it has written the app.
  * @param {string} origin the demo service's address @param {string} outDir
- * @param {{ quiet?: boolean }} [options] quiet: warnings and errors only
+ * @param {{ quiet?: boolean, hybrid?: boolean }} [options] quiet: warnings and errors only;
+ *   hybrid: the build for the hybrid shell (QLMR_HYBRID=1)
  * @returns {Promise<void>}
  */
 export function buildDemoApp(origin, outDir, options = {}) {
@@ -35,7 +36,7 @@ export function buildDemoApp(origin, outDir, options = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,
-      env: demoBuildEnv(process.env, origin, outDir),
+      env: { ...demoBuildEnv(process.env, origin, outDir), QLMR_HYBRID: options.hybrid ? '1' : '' },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     child.on('error', reject);

@@ -12,9 +12,11 @@ function shellWindow(
     notification?: boolean;
     inAppBrowser?: boolean;
     geolocation?: boolean;
+    platformId?: string;
   } = {},
 ) {
   const { connection = true, notification = true, inAppBrowser = true, geolocation = true } = plugins;
+  const { platformId = 'android' } = plugins;
   const doc = document.implementation.createHTMLDocument('shell');
   const nav = {
     userAgent: IPHONE,
@@ -22,7 +24,7 @@ function shellWindow(
     ...(notification && { notification: { alert: vi.fn() } }),
     ...(geolocation && { geolocation: { watchPosition: vi.fn() } }),
   };
-  const cordova = { ...(inAppBrowser && { InAppBrowser: { open: vi.fn() } }) };
+  const cordova = { platformId, ...(inAppBrowser && { InAppBrowser: { open: vi.fn() } }) };
   const win = { document: doc, navigator: nav, cordova, alert: vi.fn(), open: vi.fn() };
   return { win, nav, cordova, doc, device: createCordovaDevice(win as unknown as Window) };
 }
@@ -54,6 +56,18 @@ describe('the Cordova bridge', () => {
     (nav.connection as { type: string }).type = 'none';
     expect(device.connectionType()).toBe('none');
     expect(shellWindow({ connection: false }).device.connectionType()).toBeUndefined();
+  });
+
+  it.each([
+    ['android', 'unknown', 'unknown'],
+    ['ios', 'unknown', 'unknown'],
+    ['browser', 'unknown', undefined],
+    ['browser', 'none', 'none'],
+    ['browser', 'wifi', 'wifi'],
+  ])('on the %s platform reads a reported "%s" as %s', (platformId, reported, read) => {
+    const { device, nav } = shellWindow({ platformId });
+    (nav.connection as { type: string }).type = reported;
+    expect(device.connectionType()).toBe(read);
   });
 
   it('watches the position with the time-out and passes positions and errors on', () => {

@@ -10,7 +10,10 @@ interface CordovaNavigator {
 }
 
 interface CordovaWindow {
-  cordova?: { InAppBrowser?: { open(url: string, target: string, options: string): unknown } };
+  cordova?: {
+    platformId?: string;
+    InAppBrowser?: { open(url: string, target: string, options: string): unknown };
+  };
 }
 
 export function hasCordovaBridge(win: Window): boolean {
@@ -22,13 +25,20 @@ export function createCordovaDevice(win: Window): Device {
   const cordova = (win as unknown as CordovaWindow).cordova;
   // Where a plugin is missing, the page does what it would in a plain browser.
   const browser = createBrowserDevice(win);
+  const browserPlatform = cordova?.platformId === 'browser';
   return {
     hasBridge: true,
     iOS: browser.iOS,
     on(event, handler) {
       win.document.addEventListener(event, handler, false);
     },
-    connectionType: () => nav.connection?.type,
+    connectionType() {
+      const type = nav.connection?.type;
+      // On the shell's browser platform the plugin cannot tell one network from another and says
+      // "unknown" whenever the browser is online: that is no reading, not a slow network, so it
+      // counts as no network-information service and the probes decide (the login fields stay on).
+      return browserPlatform && type === 'unknown' ? undefined : type;
+    },
     watchPosition(onPosition, onError, timeoutMs) {
       nav.geolocation?.watchPosition(
         (p) => onPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
