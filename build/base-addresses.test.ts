@@ -63,10 +63,23 @@ describe('readBaseAddresses', () => {
     for (const [, key] of BASE_SETTINGS) expect(read[key]).toBe(`https://${key}.quillmere.test`);
   });
 
+  const ALL_FIVE = Object.fromEntries(
+    BASE_SETTINGS.map(([setting, key]) => [setting, `https://${key}.test`]),
+  );
+
   it('names the setting that is wrong', () => {
-    expect(() =>
-      readBaseAddresses({ API_BASE: 'https://api.test', MAP_LINK_BASE: 'http://maps.example' }),
-    ).toThrow(/MAP_LINK_BASE/);
+    expect(() => readBaseAddresses({ ...ALL_FIVE, MAP_LINK_BASE: 'http://maps.example' })).toThrow(
+      /MAP_LINK_BASE/,
+    );
+  });
+
+  it.each([
+    [{ API_BASE: 'https://api.example.org' }, 'ADVERT_BASE, ASSET_BASE, WEB_BASE, MAP_LINK_BASE'],
+    [{ ...ALL_FIVE, WEB_BASE: '' }, 'WEB_BASE'],
+    [{ ...ALL_FIVE, ASSET_BASE: undefined, MAP_LINK_BASE: undefined }, 'ASSET_BASE, MAP_LINK_BASE'],
+  ])('refuses a partial set, naming the missing ones: %o', (env, named) => {
+    expect(() => readBaseAddresses(env)).toThrow(BaseAddressError);
+    expect(() => readBaseAddresses(env)).toThrow(`missing: ${named}`);
   });
 });
 

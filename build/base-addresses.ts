@@ -43,14 +43,27 @@ export function checkBaseAddress(setting: string, value: string): string {
   return url.href.replace(/\/+$/, '');
 }
 
+/**
+ * All five settings, or none (then the demo service's addresses). A partial set is refused: a build
+ * for a real service that quietly talked to the demo for the rest would fail only in members' hands.
+ */
 export function readBaseAddresses(
   env: Record<string, string | undefined>,
   demoOrigin = DEFAULT_DEMO_ORIGIN,
 ): BaseAddresses {
+  const given = (setting: string): string | undefined => (env[setting] === '' ? undefined : env[setting]);
+  // A wrong address is named first: it is wrong whatever else is set.
+  for (const [setting] of BASE_SETTINGS) {
+    const value = given(setting);
+    if (value !== undefined) checkBaseAddress(setting, value);
+  }
+  const missing = BASE_SETTINGS.filter(([setting]) => given(setting) === undefined).map(([s]) => s);
+  if (missing.length > 0 && missing.length < BASE_SETTINGS.length) {
+    throw new BaseAddressError(`set all five base addresses or none; missing: ${missing.join(', ')}`);
+  }
   const out: Partial<BaseAddresses> = {};
   for (const [setting, key, demoPath] of BASE_SETTINGS) {
-    const raw = env[setting];
-    out[key] = checkBaseAddress(setting, raw === undefined || raw === '' ? demoOrigin + demoPath : raw);
+    out[key] = checkBaseAddress(setting, given(setting) ?? demoOrigin + demoPath);
   }
   return out as BaseAddresses;
 }

@@ -6,6 +6,8 @@ export interface LocationHistory {
   push(path: string): void;
   replace(path: string): void;
   back(): void;
+  /** Whether going back stays inside this app: an entry that the app itself added lies behind. */
+  canGoBack(): boolean;
   /** Called when the member or the browser changes the location (links, back). */
   onChange(handler: () => void): void;
 }
@@ -19,15 +21,38 @@ export function pathFromHash(hash: string): string {
   }
 }
 
+/** How many entries of this app lie behind the current one; kept in the entry's state, so a reload keeps it. */
+function depthOf(state: unknown): number {
+  const depth = (state as { qlmrDepth?: unknown } | null)?.qlmrDepth;
+  return typeof depth === 'number' ? depth : 0;
+}
+
 export function createHashHistory(win: Window): LocationHistory {
+  const here = (): number => depthOf(win.history.state);
+  // The entry the app was opened on has nothing of the app's behind it.
+  if (win.history.state === null) win.history.replaceState({ qlmrDepth: 0 }, '');
+  let shown = here();
+  // A link followed by the member adds an entry without state: it stands one above the one it left.
+  const stamp = (): void => {
+    if (win.history.state === null) win.history.replaceState({ qlmrDepth: shown + 1 }, '');
+    shown = here();
+  };
   return {
     path: () => pathFromHash(win.location.hash),
-    push: (path) => win.history.pushState(null, '', `#${path}`),
-    replace: (path) => win.history.replaceState(null, '', `#${path}`),
+    push: (path) => {
+      win.history.pushState({ qlmrDepth: here() + 1 }, '', `#${path}`);
+      shown = here();
+    },
+    replace: (path) => win.history.replaceState({ qlmrDepth: here() }, '', `#${path}`),
     back: () => win.history.back(),
+    canGoBack: () => here() > 0,
     onChange(handler) {
-      win.addEventListener('popstate', handler);
-      win.addEventListener('hashchange', handler);
+      for (const event of ['popstate', 'hashchange']) {
+        win.addEventListener(event, () => {
+          stamp();
+          handler();
+        });
+      }
     },
   };
 }
@@ -53,6 +78,10 @@ export class MemoryHistory implements LocationHistory {
 
   replace(path: string): void {
     this.entries[this.index] = path;
+  }
+
+  canGoBack(): boolean {
+    return this.index > 0;
   }
 
   back(): void {

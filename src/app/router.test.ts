@@ -213,6 +213,14 @@ describe('history and route changes', () => {
     expect(h.log.slice(-3)).toEqual(['start /home', 'complete /home', 'load /home']);
   });
 
+  it('goes home, not out of the app, from a screen opened directly', async () => {
+    const h = await startRouter(MEMBER, '/news');
+    h.router.go_back();
+    await h.flush();
+    expect(h.router.path).toBe('/home');
+    expect(h.history.stack).toEqual(['/news', '/home']);
+  });
+
   it('runs a navigation requested in a handler only after the handler returns', async () => {
     const order: string[] = [];
     const h = await startRouter(MEMBER, '/home', (route, screen, harness) => {

@@ -51,8 +51,10 @@ export class Router {
     this.schedule();
   }
 
+  /** Back through the app's own history; a screen opened directly goes home rather than out of the app. */
   go_back(): void {
-    this.deps.history.back();
+    if (this.deps.history.canGoBack()) this.deps.history.back();
+    else this.navigate('/home');
   }
 
   /** Runs the current route again as a full route change, adding no history entry. */

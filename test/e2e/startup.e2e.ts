@@ -110,3 +110,25 @@ describe('the first screen after a start', () => {
     expect(app.unexpectedConsoleErrors().filter((m) => !/ERR_INTERNET_DISCONNECTED/.test(m))).toEqual([]);
   });
 });
+
+describe('the back button', () => {
+  const historyLength = (app: AppSession) => app.page.evaluate(() => history.length);
+
+  it('on a screen opened directly goes home; after a link, and after a reload, it goes back', async () => {
+    const app = await openApp({ storage: SIGNED_IN_STORE, hash: '#/deals-view' });
+    await settledOn(app, '#/deals-view', 'deals-view-main');
+    await app.page.locator('#btn_back').tap();
+    await settledOn(app, '#/home', 'content-groups');
+
+    await app.go('#/deals-view'); // as a link in the app would
+    await settledOn(app, '#/deals-view', 'deals-view-main');
+    await app.page.reload();
+    await settledOn(app, '#/deals-view', 'deals-view-main');
+    const entries = await historyLength(app);
+    await app.page.locator('#btn_back').tap();
+    await settledOn(app, '#/home', 'content-groups');
+    // Back through the history, not a new entry.
+    expect(await historyLength(app)).toBe(entries);
+    expect(app.unexpectedConsoleErrors()).toEqual([]);
+  });
+});

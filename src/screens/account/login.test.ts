@@ -86,6 +86,7 @@ describe('login screen', () => {
     const t = await loginScreen();
     t.service.on('/v2/user/login/', { json: { uuid: '0' } });
     tapLogin(t);
+    await t.settle();
     type(t, 'user_email', 'Ann+1@Example.test');
     type(t, 'user_password', 'p&ss word');
     tapLogin(t);
@@ -176,15 +177,17 @@ describe('login screen', () => {
     expect(t.storage.toObject()).toEqual({});
   });
 
-  it('sends one request per tap after leaving and coming back, and a double tap stores one whole sign-in', async () => {
+  it('sends one login for taps while it is out, also after leaving and coming back, and is busy meanwhile', async () => {
     const t = await loginScreen();
     await t.go('/register');
     await t.go('/');
+    const button = t.doc.getElementById('btn_login') as HTMLElement;
     t.service.hold = true;
     tapLogin(t);
-    expect(t.service.to('/v2/user/login/')).toHaveLength(1);
     tapLogin(t);
-    expect(t.service.to('/v2/user/login/')).toHaveLength(2);
+    tapLogin(t);
+    expect(t.service.to('/v2/user/login/')).toHaveLength(1);
+    expect(button.getAttribute('aria-busy')).toBe('true');
     t.service.on('/v2/user/login/', { json: ANSWER });
     await t.service.release();
     t.service.hold = false;

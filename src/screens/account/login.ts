@@ -1,6 +1,7 @@
 // The login screen: e-mail and password, the forgotten-password page outside, and sign-up.
 import type { Controller } from '../../app/app';
 import { ENDPOINTS, FORGOT_PASSWORD_PATH } from '../../service/endpoints';
+import { sendOnce } from '../../ui/busy-button';
 import { signsIn, store_login } from './store-login';
 
 export const LOGIN_OFFLINE_NOTICE = 'You must have a 3G, 4G or Wi-Fi connection to setup your login.';
@@ -29,13 +30,12 @@ export const ctrl_login: Controller = (app, screen) => {
     // Autofill and paste change the text without a key release.
     screen.on(field, 'input', look);
   }
-  // Nothing blocks a second tap while a request is out: each tap sends its own.
-  const login = (): void => {
+  const login = (): Promise<void> | undefined => {
     if (app.monitor.online === 0) {
       app.device.notify_user(LOGIN_OFFLINE_NOTICE, 'Network Error', 'OK');
-      return;
+      return undefined;
     }
-    void app.api.post_form(
+    return app.api.post_form(
       ENDPOINTS.user_login,
       [
         ['email', email.value],
@@ -51,7 +51,7 @@ export const ctrl_login: Controller = (app, screen) => {
   };
   screen.on(button, 'click', (event) => {
     event.preventDefault();
-    login();
+    sendOnce(button, login);
   });
   email.focus();
 };

@@ -5,6 +5,7 @@ import type { Screen } from '../../app/screen';
 import { listOf, type ServiceRecord, text } from '../../service/answers';
 import { CALLBACK, type Param } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
+import { sendOnce } from '../../ui/busy-button';
 
 export const ALL_ANSWERED = 'You have answered all questions.';
 
@@ -105,7 +106,7 @@ function questionsController(kind: QuestionsScreen): Controller {
     bindTyping(screen, container);
     screen.on(save, 'click', (event) => {
       event.preventDefault();
-      saveAnswers(app, container);
+      if (save) sendOnce(save, () => saveAnswers(app, container));
     });
   };
 }
@@ -123,8 +124,8 @@ function bindTyping(screen: Screen, container: HTMLElement): void {
   screen.on(container, 'input', record);
 }
 
-function saveAnswers(app: App, container: HTMLElement): void {
-  void app.api.post_form(
+function saveAnswers(app: App, container: HTMLElement): Promise<void> {
+  return app.api.post_form(
     ENDPOINTS.questions_save,
     [
       ['unique_id', app.store.get('uuid')],

@@ -106,6 +106,7 @@ describe('sign-up screen', () => {
     t.service.on('/v2/user/register/', { json: { message: 'error', error: 'x' } });
     tick(t, 'reg_termscons', true);
     tapSignUp(t);
+    await t.settle();
     const entries: [string, string][] = [
       ['reg_account_franchise', '3'],
       ['reg_account_title', 'Ms'],

@@ -3,6 +3,7 @@ import type { Controller } from '../../app/app';
 import type { Screen } from '../../app/screen';
 import { isRecord, text } from '../../service/answers';
 import { ENDPOINTS, PRIVACY_PATH, TERMS_PATH } from '../../service/endpoints';
+import { sendOnce } from '../../ui/busy-button';
 import { fillCountrySelect } from './countries';
 import { signsIn, store_login } from './store-login';
 
@@ -62,23 +63,24 @@ export const ctrl_register: Controller = (app, screen) => {
   screen.on(option, 'change', () => {
     if (student) student.hidden = option?.value !== '1';
   });
-  screen.on(screen.el('btn_register'), 'click', (event) => {
+  const button = screen.el('btn_register');
+  screen.on(button, 'click', (event) => {
     event.preventDefault();
-    register();
+    if (button) sendOnce(button, register);
   });
 
   const notice = (message: string): void => app.device.notify_user(message, 'Info', 'OK');
 
-  function register(): void {
+  function register(): Promise<void> | undefined {
     if (app.monitor.online === 0) {
       notice(REGISTER_OFFLINE_NOTICE);
-      return;
+      return undefined;
     }
     if (screen.el<HTMLInputElement>('reg_termscons')?.checked !== true) {
       app.device.notify_user(REGISTER_TERMS_NOTICE, 'Information', 'OK');
-      return;
+      return undefined;
     }
-    void app.api.post_form(ENDPOINTS.user_register, registrationFields(screen), {
+    return app.api.post_form(ENDPOINTS.user_register, registrationFields(screen), {
       success: (answer) => {
         const succeeded = isRecord(answer) && answer.message === 'success';
         // A "success" that names no member would sign in nobody: treat it as a refusal.

@@ -98,6 +98,17 @@ describe('the deal view online', () => {
     expect($(t, 'card_business').textContent).toBe('Shop 12');
   });
 
+  it('shows a preview whose markup the service escaped as the text it is', async () => {
+    const t = await open({
+      answer: {
+        json: [deal(12, { content: 'Bring &lt;img src=x&gt; along', terms: '&lt;b&gt;One&lt;/b&gt; each' })],
+      },
+    });
+    expect($(t, 'listing_desc').textContent).toBe('Bring <img src=x> along');
+    expect($(t, 'listing_terms').textContent).toBe('<b>One</b> each');
+    expect($(t, 'listing_terms').children).toHaveLength(0);
+  });
+
   it.each([
     ['the number 0 and 1', 0, 1, false, 'btn_fav_remove'],
     ['the texts "0" and "1"', '0', '1', false, 'btn_fav_remove'],
@@ -412,17 +423,12 @@ describe('the details and terms screens', () => {
 });
 
 describe('links in service markup', () => {
-  // Escaped markup comes back as live markup in the shortened description and terms; the link is
-  // short enough to survive the 30-unit cut.
   const LINK = '<a id="svc" href="tel:1">x</a>';
-  const ESCAPED = LINK.replace(/</g, '&lt;').replace(/>/g, '&gt;');
   it.each([
     ['/deals-view', 'title', LINK],
     ['/deals-view', 'business_name', LINK],
-    ['/deals-view', 'content', ESCAPED],
     ['/deals-view', 'business_address_short', LINK],
     ['/deals-view', 'business_tel', LINK],
-    ['/deals-view', 'terms', ESCAPED],
     ['/deals-terms', 'terms', LINK],
   ])(
     'on %s a link in %s goes to the outside handler, never the page or its row',

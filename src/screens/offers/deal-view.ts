@@ -181,11 +181,12 @@ function fillDeal(
     about.replaceChildren(name, ' ', iconElement(app.doc, 'chevron-right'));
   }
   fillFindUs(app, at('link_listing_address'), at('listing_address'), deal);
-  markup(at('listing_desc'), text_limit(deal.content, DESC_LIMIT));
+  // A preview is text: read as markup again, an escaped tag in it would be taken for a real one.
+  plainText(at('listing_desc'), text_limit(deal.content, DESC_LIMIT));
   markup(at('listing_tel'), deal.business_tel);
   // The number as text: markup in the field is for showing, not for dialling.
   at('link_listing_tel')?.setAttribute('href', `tel:${strip(deal.business_tel)}`);
-  markup(at('listing_terms'), text_limit(deal.terms, TERMS_LIMIT));
+  plainText(at('listing_terms'), text_limit(deal.terms, TERMS_LIMIT));
   markup(at('deal_details'), deal.content);
   markup(at('deal_terms'), deal.terms);
 
@@ -244,6 +245,10 @@ export function cardDealId(doc: Document): string | undefined {
 
 function markup(element: HTMLElement | undefined, html: unknown): void {
   if (element) setMarkup(element, html);
+}
+
+function plainText(element: HTMLElement | undefined, value: string): void {
+  if (element) element.textContent = value;
 }
 
 function imageOf(doc: Document, address: string): HTMLImageElement {
