@@ -24,6 +24,15 @@ const { reg_questions: _saved, ...SIGNED_IN_NO_QUESTIONS } = SIGNED_IN;
 const SHOTS = [
   { name: 'login', hash: '' },
   {
+    // The browser reports the network gone: the fields are disabled, and the screen says why.
+    name: 'login-offline',
+    hash: '',
+    prepare: async (page) => {
+      await page.context().setOffline(true);
+      await page.locator('#login_fields_note').waitFor();
+    },
+  },
+  {
     name: 'sign-up',
     hash: '#/register',
     prepare: async (page) => {
@@ -43,7 +52,7 @@ const SHOTS = [
       await page.waitForTimeout(450);
     },
   },
-  // The first screen loads before a probe has set the flag: each of these goes on from another route.
+  // Each of these goes on from another route, as a member would reach it.
   { name: 'home', hash: '#/categories', storage: SIGNED_IN, prepare: (page) => go(page, '#/home') },
   {
     name: 'content-group',
