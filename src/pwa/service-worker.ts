@@ -51,7 +51,11 @@ function startShellWorker(scope: WorkerScope, shell: ShellFiles): void {
       scope.caches
         .open(cacheName)
         .then((cache) => cache.addAll(requests))
-        .then(() => scope.skipWaiting()),
+        .then(
+          () => scope.skipWaiting(),
+          // Leave no empty cache behind for a worker that will never run.
+          (failure: unknown) => scope.caches.delete(cacheName).then(() => Promise.reject(failure)),
+        ),
     );
   });
 

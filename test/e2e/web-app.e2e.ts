@@ -1,5 +1,5 @@
 // The plain-browser build as an installable web app that opens with no network at all.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -97,7 +97,9 @@ async function installedWithLists(): Promise<AppSession> {
     await expect.poll(async () => (await screenShown(app)).screen, { timeout: 10_000 }).toBe(screen);
     await app.page.waitForLoadState('networkidle');
   }
-  expect(JSON.parse((await app.storage()).cache_deals ?? '[]')).not.toHaveLength(0);
+  const store = await app.storage();
+  for (const key of ['cache_deals', 'cache_favourites'])
+    expect(JSON.parse(store[key] ?? '[]')).not.toHaveLength(0);
   return app;
 }
 
@@ -111,9 +113,9 @@ describe('the web app with no network', () => {
       await app.page.goto(`${own.service.url}/${hash}`);
       await expect.poll(async () => (await screenShown(app)).screen, { timeout: 10_000 }).toBe(screen);
       // Every card of a stored list shows the offline picture, and that comes from the worker.
-      const offline = screen === 'deals' ? ['/ui/img/offline_icon.png'] : expect.any(Array);
-      await expect.poll(async () => (await screenShown(app)).pictures, { timeout: 10_000 }).toEqual(offline);
-      expect((await screenShown(app)).pictures.filter((p) => p !== '/ui/img/offline_icon.png')).toEqual([]);
+      await expect
+        .poll(async () => (await screenShown(app)).pictures, { timeout: 10_000 })
+        .toEqual(['/ui/img/offline_icon.png']);
     }
     expect(await app.page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
   });
@@ -143,5 +145,44 @@ describe('the web app with no network', () => {
       await next.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src),
     ).toBe(`${own.service.url}/${second}`);
     await next.waitForSelector('#screen_area [data-screen]');
+  });
+
+  it('stays a plain web page when the worker cannot keep the whole shell', async () => {
+    const picture = `${own.appDir}/ui/img/valid.jpg`;
+    await rename(picture, `${picture}.away`);
+    own.service.reset();
+    try {
+      const app = await openApp({ baseUrl: own.service.url, serviceWorkers: true });
+      sessions.push(app);
+      await app.page.waitForSelector('#screen_area [data-screen="login"]');
+      await app.page.waitForLoadState('networkidle');
+      // The worker asked for the missing file, its install failed, no worker took over and nothing was kept.
+      await expect
+        .poll(
+          () => {
+            const log = own.service.requests;
+            const worker = log.find((r) => r.path === '/sw.js')?.seq ?? Number.POSITIVE_INFINITY;
+            return log.some((r) => r.path === '/ui/img/valid.jpg' && r.seq > worker);
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(true);
+      await expect
+        .poll(() =>
+          app.page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return {
+              active: Boolean(registration?.active),
+              busy: Boolean(registration?.installing),
+              kept: await caches.keys(),
+            };
+          }),
+        )
+        .toEqual({ active: false, busy: false, kept: [] });
+      await app.page.locator('#user_email').fill('demo@quillmere.test');
+      expect(await app.page.locator('#user_email').inputValue()).toBe('demo@quillmere.test');
+    } finally {
+      await rename(`${picture}.away`, picture);
+    }
   });
 });
