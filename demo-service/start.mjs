@@ -4,23 +4,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildDemoApp } from './build-app.mjs';
 import { DEMO_LOGIN } from './data.mjs';
+import { readPort } from './port.mjs';
 import { startDemoService } from './server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
 
-/** @param {string | undefined} text */
-function readPort(text) {
-  if (text === undefined || text === '') return 8080;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    console.error(`PORT must be a whole number from 1 to 65535, not "${text}"`);
-    process.exit(2);
-  }
-  return port;
-}
-
-const port = readPort(process.env.PORT);
+const port = readPort(process.env.PORT, 8080);
 const outDir = path.resolve(ROOT, process.env.QLMR_OUT_DIR || 'dist');
 const controls = process.env.DEMO_CONTROLS === '1';
 

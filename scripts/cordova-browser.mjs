@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildDemoApp } from '../demo-service/build-app.mjs';
 import { DEMO_LOGIN } from '../demo-service/data.mjs';
+import { readPort } from '../demo-service/port.mjs';
 import { startDemoService } from '../demo-service/server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,19 +74,8 @@ export async function prepareCordovaBrowser(origin, workDir) {
   return path.join(workDir, 'platforms', 'browser', 'www');
 }
 
-/** @param {string | undefined} text */
-function readPort(text) {
-  if (text === undefined || text === '') return 8000;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    console.error(`PORT must be a whole number from 1 to 65535, not "${text}"`);
-    process.exit(2);
-  }
-  return port;
-}
-
 async function main() {
-  const port = readPort(process.env.PORT);
+  const port = readPort(process.env.PORT, 8000);
   const work = await realpath(await mkdtemp(path.join(tmpdir(), 'qlmr-cordova-')));
   const served = path.join(work, 'platforms', 'browser', 'www');
   let service;
