@@ -137,6 +137,19 @@ describe('recording offline actions', () => {
     expect(queueKeys(storage)).toEqual(expected);
   });
 
+  it('tells whether it stored a competition entry: not an unusable id, nor into a full store', () => {
+    const { storage, queues } = setup({});
+    expect([queues.queue_competition_entry('7', 1), queues.queue_competition_entry('7|1', 0)]).toEqual([
+      true,
+      false,
+    ]);
+    storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    expect(queues.queue_competition_entry('9', 0)).toBe(false);
+    expect(storage.getItem('cache_competition_entries')).toBe('7|1,');
+  });
+
   it.each<[string, Step[], string]>([
     ['nothing queued', [], 'none'],
     ['a queued addition', [add('5')], 'add'],

@@ -93,21 +93,19 @@ class StoredQueue {
     return stored === undefined ? [] : (this.shape.parse(stored) ?? []);
   }
 
-  private write(items: readonly string[]): void {
-    if (items.length === 0) {
-      this.store.remove(this.key);
-      this.lastText = undefined;
-    } else {
-      const text = this.shape.format(items);
-      this.store.set(this.key, text);
-      this.lastText = text;
-    }
+  /** Tells whether the store now holds the items: a full or refused store keeps its old text. */
+  private write(items: readonly string[]): boolean {
+    const text = items.length === 0 ? undefined : this.shape.format(items);
+    if (text === undefined) this.store.remove(this.key);
+    else this.store.set(this.key, text);
+    this.lastText = this.store.get(this.key);
+    return this.lastText === text;
   }
 
-  append(item: string): void {
+  append(item: string): boolean {
     const items = this.items();
     items.push(item);
-    this.write(items);
+    return this.write(items);
   }
 
   /** Drops every item equal to `item`; writes only when the key is present. */
@@ -199,9 +197,10 @@ export class OfflineQueues {
     this.cardOpenings.append(deal_id);
   }
 
-  queue_competition_entry(competition_id: string | undefined, share: 0 | 1): void {
-    if (!usableId(competition_id, '|')) return;
-    this.competitionEntries.append(`${competition_id}|${share}`);
+  /** Tells whether the entry was stored: an id the format cannot carry, or a full store, keeps nothing. */
+  queue_competition_entry(competition_id: string | undefined, share: 0 | 1): boolean {
+    if (!usableId(competition_id, '|')) return false;
+    return this.competitionEntries.append(`${competition_id}|${share}`);
   }
 
   /**

@@ -31,13 +31,9 @@ export function enter_competition(
     return undefined;
   }
   if (app.monitor.online === 0) {
-    // The queue refuses what its stored form cannot carry; the member must not be told it is entered.
-    if (!queueable(competition_id)) {
-      notify(ENTRY_ERROR, 'Oops!');
-      return undefined;
-    }
-    app.queues.queue_competition_entry(competition_id, share);
-    notify(ENTERED, 'Congratulations');
+    // Only an entry the queue kept will reach the service: nothing else may be told it is entered.
+    if (app.queues.queue_competition_entry(competition_id, share)) notify(ENTERED, 'Congratulations');
+    else notify(ENTRY_ERROR, 'Oops!');
     return undefined;
   }
   return app.api.get_json_callback(
@@ -68,9 +64,4 @@ export function enter_competition(
 function entryMessages(answer: unknown): string[] | undefined {
   const items = Array.isArray(answer) ? answer : isRecord(answer) ? Object.values(answer) : undefined;
   return items?.map((item) => (isRecord(item) ? text(item.message) : ''));
-}
-
-/** The queue's items are `<id>|<share>` joined by commas: an id holding either cannot be stored. */
-function queueable(competition_id: string | undefined): competition_id is string {
-  return competition_id !== undefined && competition_id !== '' && !/[,|]/.test(competition_id);
 }

@@ -337,13 +337,19 @@ describe('the entry', () => {
     expect(t.service.to('/v1/competition/enter/')).toEqual([]);
   });
 
-  it.each([
-    ['a comma', '7,8'],
-    ['a vertical bar', '7|1'],
-    ['nothing', ''],
-  ])('offline, an id holding %s is not queued and the member is told it failed', async (_case, id) => {
+  it.each<[string, string, boolean]>([
+    ['an id holding a comma', '7,8', false],
+    ['an id holding a vertical bar', '7|1', false],
+    ['no id', '', false],
+    ['a store that refuses the write', '7', true],
+  ])('offline, with %s the entry is not queued and the member is told it failed', async (_case, id, full) => {
     const t = await signedIn({ online: false });
     await open(t, id);
+    if (full) {
+      t.storage.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    }
     await enter(t);
     expect(t.storage.getItem('cache_competition_entries')).toBeNull();
     expect(notices(t)).toEqual([['Oops!', ENTRY_ERROR, 'OK']]);
