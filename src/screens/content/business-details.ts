@@ -24,12 +24,20 @@ export const ctrl_business_details: Controller = (app, screen) => {
   app.nav.showBack(true);
   const targets = new Map<string, string>();
   for (const id of TARGET_ROWS) {
-    screen.on(screen.el(id), 'click', () => {
+    screen.on(screen.el(id), 'click', (event) => {
+      // A link in the service's text stands for the tap: it follows its own rule, the row does not.
+      if ((event.target as Element | null)?.closest?.('a[href]')) return;
       const address = targets.get(id);
       if (address) app.device.openExternal(address);
     });
   }
-  for (const id of ['business_name', 'business_category', 'business_about']) {
+  for (const id of [
+    'business_name',
+    'business_category',
+    'business_address',
+    'business_tel',
+    'business_about',
+  ]) {
     const field = screen.el(id);
     if (field) bindServiceLinks(field, serviceLinkTargets(app), screen.signal);
   }

@@ -92,6 +92,25 @@ describe('business details', () => {
     expect(t.device.alerts).toEqual([]);
   });
 
+  it('a link inside the address or telephone follows the link rule and never the page; the row stays still', async () => {
+    const t = await details({
+      json: [
+        {
+          ...BUSINESS,
+          business_address_short: '<a href="https://elsewhere.test/">4 Harbour Lane</a>',
+          business_telephone: '<a href="tel:01632960999">01632 960999</a>',
+        },
+      ],
+    });
+    const clicks = ['business_address', 'business_tel'].map((id) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      $(t, id).querySelector('a')?.dispatchEvent(click);
+      return click.defaultPrevented;
+    });
+    expect(clicks).toEqual([true, true]);
+    expect(t.device.opened).toEqual(['https://elsewhere.test/', 'tel:01632960999']);
+  });
+
   it('takes a bare web address as http, and the last of several records wins', async () => {
     const t = await details({
       json: [BUSINESS, { ...BUSINESS, business_name: 'Second', business_website: 'www.second.test' }],
