@@ -164,6 +164,40 @@ describe('My Community', () => {
   });
 });
 
+/** Where the navigation bar's title text stands, and whether the title had to cut it short. */
+function titleLayout(session: AppSession) {
+  return session.page.evaluate(() => {
+    const title = document.getElementById('page_title') as HTMLElement;
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    const back = document.getElementById('btn_back')?.getBoundingClientRect();
+    const actions = document.querySelector('.nav-actions')?.getBoundingClientRect();
+    return {
+      cut: title.scrollWidth > title.clientWidth,
+      clearOfBack: !back || text.left >= back.right,
+      clearOfActions: !actions || text.right <= actions.left,
+      offCentre: Math.abs(Math.round((text.left + text.right) / 2 - window.innerWidth / 2)),
+    };
+  });
+}
+
+describe('the centred title', () => {
+  it('holds "My Community" whole between the buttons at 320 px, and stays centred at 768 px', async () => {
+    const session = await signedIn(320);
+    await show(session, '#/community');
+    expect(await session.page.locator('#page_title').textContent()).toBe('My Community');
+    expect(await titleLayout(session)).toMatchObject({ cut: false, clearOfBack: true, clearOfActions: true });
+    await session.page.setViewportSize({ width: 768, height: 740 });
+    expect(await titleLayout(session)).toEqual({
+      cut: false,
+      clearOfBack: true,
+      clearOfActions: true,
+      offCentre: 0,
+    });
+  });
+});
+
 describe('jobs', () => {
   it('"Find Jobs" at the prompts sends nothing, a sector searches at once, and a job opens', async () => {
     const session = await signedIn();
