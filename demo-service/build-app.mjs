@@ -26,13 +26,20 @@ export function demoBuildEnv(env, origin, outDir) {
 /**
  * Runs the build; resolves when it has written the app.
  * @param {string} origin the demo service's address @param {string} outDir
- * @param {{ quiet?: boolean, hybrid?: boolean }} [options] quiet: warnings and errors only;
- *   hybrid: the build for the hybrid shell (QLMR_HYBRID=1)
+ * @param {{ quiet?: boolean, hybrid?: boolean, ownFolder?: boolean }} [options] quiet: warnings
+ *   and errors only; hybrid: the build for the hybrid shell (QLMR_HYBRID=1); ownFolder: `outDir` is
+ *   this build's alone, so builds for other folders may run beside it
  * @returns {Promise<void>}
  */
 export function buildDemoApp(origin, outDir, options = {}) {
   const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  const args = [vite, 'build', ...(options.quiet ? ['--logLevel', 'warn'] : [])];
+  const args = [
+    vite,
+    'build',
+    ...(options.quiet ? ['--logLevel', 'warn'] : []),
+    // Vite's lock guards one output folder; a build into a folder of its own needs no guard.
+    ...(options.ownFolder ? ['--bypass-lock'] : []),
+  ];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,
@@ -62,7 +69,7 @@ export async function startBuiltDemo({ prefix, controls = false }) {
     await rm(work, { recursive: true, force: true });
   };
   try {
-    await buildDemoApp(service.url, appDir, { quiet: true });
+    await buildDemoApp(service.url, appDir, { quiet: true, ownFolder: true });
   } catch (error) {
     await close();
     throw error;

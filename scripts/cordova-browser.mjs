@@ -68,7 +68,7 @@ export async function prepareCordovaBrowser(origin, workDir) {
   await writeFile(path.join(workDir, 'config.xml'), withAccessTo(config, [origin]));
   await copyFile(path.join(CORDOVA_PROJECT, 'package.json'), path.join(workDir, 'package.json'));
   await symlink(path.join(CORDOVA_PROJECT, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
-  await buildDemoApp(origin, path.join(workDir, 'www'), { quiet: true, hybrid: true });
+  await buildDemoApp(origin, path.join(workDir, 'www'), { quiet: true, hybrid: true, ownFolder: true });
   const cli = path.join(CORDOVA_PROJECT, 'node_modules', 'cordova', 'bin', 'cordova');
   await run(process.execPath, [cli, 'prepare', 'browser', '--no-telemetry'], workDir);
   return path.join(workDir, 'platforms', 'browser', 'www');

@@ -1,16 +1,25 @@
-// Builds the app once into a temporary folder against a demo service on a free loopback port, and
-// serves it from that service for the whole run.
+// Builds the app into temporary folders, each against a demo service of its own on a free loopback
+// port: one per test worker, so that files run side by side without sharing a service, its state
+// or its request log.
 import type { TestProject } from 'vitest/node';
 import { startBuiltDemo } from '../../demo-service/build-app.mjs';
+import { E2E_WORKERS } from './workers';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    demoUrl: string;
+    demoUrls: string[];
   }
 }
 
 export default async function setup(project: TestProject) {
-  const demo = await startBuiltDemo({ prefix: 'qlmr-e2e-', controls: true });
-  project.provide('demoUrl', demo.service.url);
-  return demo.close;
+  const demos = await Promise.all(
+    Array.from({ length: E2E_WORKERS }, () => startBuiltDemo({ prefix: 'qlmr-e2e-', controls: true })),
+  );
+  project.provide(
+    'demoUrls',
+    demos.map((demo) => demo.service.url),
+  );
+  return async () => {
+    await Promise.all(demos.map((demo) => demo.close()));
+  };
 }

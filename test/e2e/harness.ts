@@ -54,7 +54,12 @@ export interface PolicyViolation {
 }
 
 export function demoUrl(): string {
-  return inject('demoUrl');
+  // Each worker runs one file at a time against the service it alone uses.
+  const urls = inject('demoUrls');
+  const worker = Number(process.env.VITEST_POOL_ID ?? '1');
+  const url = urls[(worker - 1) % urls.length];
+  if (url === undefined) throw new Error('no demo service was started for the e2e run');
+  return url;
 }
 
 let browser: Promise<Browser> | undefined;

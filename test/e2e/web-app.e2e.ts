@@ -125,7 +125,10 @@ describe('the web app with no network', () => {
     const first = await shownShell(app);
     const firstCaches = await app.page.evaluate(() => caches.keys());
     // Another spelling of the same service's address changes the build, and so its file names.
-    await buildDemoApp(own.service.url.replace('127.0.0.1', 'localhost'), own.appDir, { quiet: true });
+    await buildDemoApp(own.service.url.replace('127.0.0.1', 'localhost'), own.appDir, {
+      quiet: true,
+      ownFolder: true,
+    });
     const second = await builtShell();
     expect(second).toBeDefined();
     expect(first).not.toContain(second);
