@@ -1,0 +1,108 @@
+// Every screen a visitor or a member can reach, and how to reach it from a fresh start: the table
+// the accessibility run walks. `reach` runs once the start screen has settled.
+import type { Page } from 'playwright-core';
+import { SIGNED_IN_STORE } from './harness';
+
+export interface ScreenRoute {
+  name: string;
+  /** Start location. */
+  hash: string;
+  /** The store at start; a visitor without it. */
+  storage?: Record<string, string>;
+  reach?: (page: Page) => Promise<void>;
+}
+
+const { reg_questions: _saved, ...SIGNED_IN_NO_QUESTIONS } = SIGNED_IN_STORE;
+
+/** The loading screen gone, the service quiet, and every picture in or failed. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('loading')?.hidden === true, null, {
+    timeout: 15_000,
+  });
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => {}))));
+}
+
+export async function goTo(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => {
+    location.hash = h;
+  }, hash);
+  await settled(page);
+}
+
+async function tap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().click();
+  await settled(page);
+}
+
+async function firstDeal(page: Page): Promise<void> {
+  await goTo(page, '#/deals');
+  await tap(page, '#list_deals_featured .listing-card');
+}
+
+// A signed-in start loads before any probe has answered, so it is offline: each signed-in screen
+// is reached from another route, once the flag is up.
+const member = (reach: (page: Page) => Promise<void>): Omit<ScreenRoute, 'name'> => ({
+  hash: '#/categories',
+  storage: SIGNED_IN_STORE,
+  reach,
+});
+const memberAt = (hash: string) => member((page) => goTo(page, hash));
+
+export const SCREEN_ROUTES: readonly ScreenRoute[] = [
+  { name: 'login', hash: '' },
+  { name: 'sign-up', hash: '#/register' },
+  { name: 'questions', hash: '#/register-questions', storage: SIGNED_IN_NO_QUESTIONS },
+  { name: 'home', ...memberAt('#/home') },
+  {
+    name: 'side menu',
+    ...member(async (page) => {
+      await goTo(page, '#/home');
+      await page.locator('#toggle_button').click();
+      await page.locator('#menu.side-menu-open').waitFor();
+    }),
+  },
+  {
+    name: 'content group',
+    ...member(async (page) => {
+      await goTo(page, '#/home');
+      await tap(page, '#list_content_groups .home-tile');
+    }),
+  },
+  { name: 'my feed', ...memberAt('#/suggestions') },
+  { name: 'categories', ...memberAt('#/categories') },
+  { name: 'offers and sales', ...memberAt('#/deals') },
+  ...(['categories', 'latest'] as const).map((pane) => ({
+    name: `offers and sales, ${pane}`,
+    ...member(async (page) => {
+      await goTo(page, '#/deals');
+      await tap(page, `#deals_tabs [data-pane="tab_${pane}"]`);
+    }),
+  })),
+  { name: 'deal view', ...member(firstDeal) },
+  {
+    name: 'deal details',
+    ...member(async (page) => {
+      await firstDeal(page);
+      await tap(page, '#link_listing_desc');
+    }),
+  },
+  {
+    name: 'deal terms',
+    ...member(async (page) => {
+      await firstDeal(page);
+      await tap(page, '#link_listing_terms');
+    }),
+  },
+  {
+    name: 'digital card',
+    ...member(async (page) => {
+      await firstDeal(page);
+      await page.locator('#btn_show_card').click();
+      await page.locator('#card_modal[open]').waitFor();
+      await settled(page);
+    }),
+  },
+  { name: 'my account', ...memberAt('#/profile') },
+  { name: 'profile questions', ...memberAt('#/profile-questions') },
+];
