@@ -7,6 +7,7 @@ import { isRecord, text } from '../service/answers';
 import { CALLBACK } from '../service/api-client';
 import { ADVERT_ZONE_PATH, ENDPOINTS } from '../service/endpoints';
 import { FixedBars } from '../ui/fixed-header';
+import { bindKeyboardActivation } from '../ui/keyboard-activation';
 import { setMarkup } from '../ui/markup';
 import { bindServiceLinks } from '../ui/service-links';
 import { SideMenu } from '../ui/side-menu';
@@ -91,6 +92,7 @@ export class MainController implements RouteHooks, NavBar {
       { navigate: (path) => app.router.navigate(path), openExternal: (url) => openOutside(app.device, url) },
       new AbortController().signal,
     );
+    bindKeyboardActivation(app.doc);
     this.fixedBars = new FixedBars(el.screenArea, { win: app.win });
     this.whenLoaded(() => app.doc.body.classList.add('no-callout'));
   }

@@ -48,6 +48,8 @@ export interface CardGridOptions {
   readonly measure?: GridMeasure;
   /** Told after every layout pass. */
   readonly onLayout?: (layout: Layout) => void;
+  /** The level of the cards' headings: 3 where the list stands under a heading of the screen. */
+  readonly headingLevel?: 2 | 3;
 }
 
 export const SIZER_CLASS = 'grid-sizer';
@@ -122,6 +124,8 @@ export class CardGrid {
     this.placer = undefined;
     this.waitingForWidth = false;
     this.list.replaceChildren();
+    // A list only while it holds cards: an empty message is no item.
+    this.list.removeAttribute('role');
     this.list.classList.remove(LAID_OUT_CLASS);
     this.list.style.removeProperty('height');
   }
@@ -137,7 +141,12 @@ export class CardGrid {
   }
 
   addCard(content: CardContent): HTMLElement {
-    const card = createListingCard(this.list.ownerDocument, content);
+    const { headingLevel } = this.options;
+    const card = createListingCard(
+      this.list.ownerDocument,
+      headingLevel ? { headingLevel, ...content } : content,
+    );
+    this.list.setAttribute('role', 'list');
     this.list.append(card);
     this.items.push(card);
     this.watchImages(card, this.items.length - 1);

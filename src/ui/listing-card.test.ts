@@ -36,9 +36,17 @@ describe('listing card', () => {
     expect(card.querySelector('.card-image.card-image-placeholder')).not.toBeNull();
   });
 
-  it('gives a card without a link kind nothing to act on', () => {
+  it('is an item of its list whose body is the link a keyboard reaches; without a kind, nothing to reach', () => {
+    const linked = createListingCard(document, { heading: 'x', link: { kind: 'deal-link', id: '1' } });
+    expect(linked.getAttribute('role')).toBe('listitem');
+    const body = linked.querySelector('.card-body');
+    expect([body?.getAttribute('role'), body?.getAttribute('tabindex')]).toEqual(['link', '0']);
+    // The placeholder picture says nothing: the heading names the card.
+    expect(body?.querySelector('.card-image-placeholder')?.getAttribute('aria-hidden')).toBe('true');
+
     const card = createListingCard(document, { image: 'a.png', heading: 'x' });
-    expect(card.getAttribute('role')).toBeNull();
+    expect(card.getAttribute('role')).toBe('listitem');
+    expect(card.querySelector('[role], [tabindex]')).toBeNull();
     expect([...card.classList]).toEqual(['listing-card', 'listing-card-card']);
   });
 

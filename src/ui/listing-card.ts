@@ -23,6 +23,10 @@ export interface CardContent {
   readonly third?: string;
   /** Absent: the card does nothing when tapped. */
   readonly link?: CardLink | undefined;
+  /** What a screen reader calls a card that shows no text of its own (an advert tile). */
+  readonly label?: string;
+  /** The level of the card's heading in its screen's outline; 2 unless the list stands under a heading of its own. */
+  readonly headingLevel?: 2 | 3;
 }
 
 export const CARD_CLASS = 'listing-card';
@@ -43,8 +47,8 @@ function imageBox(doc: Document, address: string | undefined, className: string)
     // No address: a quiet tile of the same size, so the card keeps its height and loads nothing.
     const box = doc.createElement('div');
     box.className = `${className} card-image-placeholder`;
-    box.setAttribute('role', 'img');
-    box.setAttribute('aria-label', 'No picture');
+    // Decoration only: the card's texts name it.
+    box.setAttribute('aria-hidden', 'true');
     box.append(iconElement(doc, 'tag'));
     return box;
   }
@@ -64,29 +68,40 @@ function line(doc: Document, tag: string, className: string, markup: string): HT
   return el;
 }
 
+export const CARD_BODY_CLASS = 'card-body';
+
+/**
+ * The card is an item of its list; inside it, one body holds everything shown and is the link
+ * that keyboards and screen readers reach. The kind and id stay on the card for its action.
+ */
 export function createListingCard(doc: Document, content: CardContent): HTMLElement {
   const shape = content.shape ?? 'card';
   const card = doc.createElement('div');
   card.className = `${CARD_CLASS} ${SHAPE_CLASS[shape]}`;
+  card.setAttribute('role', 'listitem');
+  const body = doc.createElement('div');
+  body.className = CARD_BODY_CLASS;
+  card.append(body);
   if (content.link) {
     card.classList.add(content.link.kind);
     card.setAttribute(LINK_KINDS[content.link.kind].attr, content.link.id);
-    card.setAttribute('role', 'link');
-    card.tabIndex = 0;
+    body.setAttribute('role', 'link');
+    body.tabIndex = 0;
   }
+  if (content.label !== undefined) body.setAttribute('aria-label', content.label);
   if (shape === 'group') {
-    card.append(imageBox(doc, content.image, 'group-tile-image'));
-    card.append(line(doc, 'div', 'group-tile-name', content.heading ?? ''));
+    body.append(imageBox(doc, content.image, 'group-tile-image'));
+    body.append(line(doc, 'div', 'group-tile-name', content.heading ?? ''));
     return card;
   }
-  card.append(imageBox(doc, content.image, 'card-image'));
+  body.append(imageBox(doc, content.image, 'card-image'));
   if (shape === 'advert') return card;
   const text = doc.createElement('div');
   text.className = 'card-text';
-  text.append(line(doc, 'h3', 'card-heading', content.heading ?? ''));
+  text.append(line(doc, `h${content.headingLevel ?? 2}`, 'card-heading', content.heading ?? ''));
   if (content.second !== undefined) text.append(line(doc, 'p', 'card-second', content.second));
   if (content.third !== undefined) text.append(line(doc, 'p', 'card-third', content.third));
-  card.append(text);
+  body.append(text);
   return card;
 }
 

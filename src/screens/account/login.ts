@@ -2,6 +2,7 @@
 import type { Controller } from '../../app/app';
 import { ENDPOINTS, FORGOT_PASSWORD_PATH } from '../../service/endpoints';
 import { sendOnce } from '../../ui/busy-button';
+import { submitOnEnter } from '../../ui/enter-submits';
 import { signsIn, store_login } from './store-login';
 
 export const LOGIN_OFFLINE_NOTICE = 'You must have a 3G, 4G or Wi-Fi connection to setup your login.';
@@ -53,5 +54,6 @@ export const ctrl_login: Controller = (app, screen) => {
     event.preventDefault();
     sendOnce(button, login);
   });
+  submitOnEnter(screen.root, button, screen.signal);
   email.focus();
 };

@@ -4,6 +4,7 @@ import type { Screen } from '../../app/screen';
 import { isRecord, text } from '../../service/answers';
 import { ENDPOINTS, PRIVACY_PATH, TERMS_PATH } from '../../service/endpoints';
 import { sendOnce } from '../../ui/busy-button';
+import { submitOnEnter } from '../../ui/enter-submits';
 import { fillCountrySelect } from './countries';
 import { signsIn, store_login } from './store-login';
 
@@ -68,6 +69,7 @@ export const ctrl_register: Controller = (app, screen) => {
     event.preventDefault();
     if (button) sendOnce(button, register);
   });
+  if (button) submitOnEnter(screen.root, button, screen.signal);
 
   const notice = (message: string): void => app.device.notify_user(message, 'Info', 'OK');
 

@@ -10,7 +10,7 @@ import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
 import { CardGrid } from '../../ui/card-grid';
 import { type CardContent, type CardLink, hasImage } from '../../ui/listing-card';
-import { setMarkup } from '../../ui/markup';
+import { setMarkup, strip } from '../../ui/markup';
 import { bindServiceLinks } from '../../ui/service-links';
 import { CARD_LISTS, cardOf } from '../../ui/stored-lists';
 import { parseDataAttributes } from './data-attributes';
@@ -27,6 +27,7 @@ const ITEM_KINDS: ReadonlySet<ItemKind> = new Set<ItemKind>([
 ]);
 
 const SETTINGS = CARD_LISTS.list_content_groups_content;
+const ADVERT_LABEL = 'Advert';
 
 /** The item's kind and id: only the attribute of its own kind is read from its `data` pairs. */
 export function itemLink(item: ServiceRecord): CardLink | undefined {
@@ -41,7 +42,9 @@ export function groupItemCard(item: ServiceRecord): CardContent {
   const image = text(item.image);
   const type = text(item.type);
   if (type === 'CONTENT_GROUP') return { shape: 'group', image, heading: text(item.name), link };
-  if (type === 'ADVERT') return { shape: 'advert', image, link };
+  // An advert is a picture alone: its name, or failing that what it is, is what a screen reader says.
+  if (type === 'ADVERT')
+    return { shape: 'advert', image, link, label: strip(text(item.name)) || ADVERT_LABEL };
   // Its image as sent, its lines as the list table says, and the link the item itself names.
   return { ...cardOf(SETTINGS, item, true), link };
 }
@@ -55,7 +58,7 @@ export function ctrl_content_groups_view(app: App, screen: Screen): void {
   const name = screen.el('content_group_name');
   const desc = screen.el('content_group_desc');
   if (!list) return;
-  const grid = new CardGrid(list, { kind: 'content', owner: screen, win: app.win });
+  const grid = new CardGrid(list, { kind: 'content', owner: screen, win: app.win, headingLevel: 3 });
   grid.empty();
   // The group's name and description are the service's HTML: its links are checked, never followed.
   const links = {

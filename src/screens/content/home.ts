@@ -46,8 +46,13 @@ export function load_content_groups(app: App, screen: Screen, list: HTMLElement)
           tile.classList.add('home-tile', 'content-group-link');
           return tile;
         });
-        if (tiles.length === 0) list.replaceChildren(emptyMessage(app.doc, NO_CONTENT_GROUPS));
-        else list.replaceChildren(...tiles);
+        if (tiles.length === 0) {
+          list.removeAttribute('role');
+          list.replaceChildren(emptyMessage(app.doc, NO_CONTENT_GROUPS));
+        } else {
+          list.setAttribute('role', 'list');
+          list.replaceChildren(...tiles);
+        }
       },
     },
   );

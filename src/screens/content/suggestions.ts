@@ -14,7 +14,7 @@ export function ctrl_suggestions(app: App, screen: Screen): void {
   app.nav.setTitle('My Feed');
   const list = screen.el('list_suggestions_content');
   if (!list) return;
-  const grid = new CardGrid(list, { kind: 'cards', owner: screen, win: app.win });
+  const grid = new CardGrid(list, { kind: 'cards', owner: screen, win: app.win, headingLevel: 3 });
   loadCardList(app, grid, 'list_suggestions_content', {
     path: ENDPOINTS.user_suggestions,
     params: [

@@ -129,14 +129,15 @@ export function ctrl_deals(app: App, screen: Screen): void {
 }
 
 function categoryRow(doc: Document, entry: CategoryEntry, index: number): HTMLElement {
-  const row = doc.createElement('li');
+  const item = doc.createElement('li');
+  const row = doc.createElement('button');
+  row.type = 'button';
   row.className = 'category-entry';
   row.dataset.index = String(index);
-  row.setAttribute('role', 'button');
-  row.tabIndex = 0;
   const label = doc.createElement('span');
   label.className = 'category-label';
   setMarkup(label, entry.label);
   row.append(label, iconElement(doc, 'arrow-right'));
-  return row;
+  item.append(row);
+  return item;
 }
