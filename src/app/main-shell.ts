@@ -7,12 +7,14 @@ import { isRecord, text } from '../service/answers';
 import { CALLBACK } from '../service/api-client';
 import { ADVERT_ZONE_PATH, ENDPOINTS } from '../service/endpoints';
 import { FixedBars } from '../ui/fixed-header';
+import { InertHolds } from '../ui/inert-holds';
 import { bindKeyboardActivation } from '../ui/keyboard-activation';
 import { setMarkup } from '../ui/markup';
 import { bindServiceLinks } from '../ui/service-links';
 import { SideMenu } from '../ui/side-menu';
 import { auth } from './access-guard';
 import { bindAdvertArea } from './advert-area';
+import { Announcer, CONNECTION_BACK, CONNECTION_LOST, LOADING, questionsLeft } from './announcer';
 import type { App } from './app';
 import { bindLogout } from './logout';
 import type { NavBar, TitleAlignment } from './nav-bar';
@@ -21,10 +23,12 @@ import { openOutside } from './outside-address';
 import { bindOutsideLinks } from './outside-links';
 import type { Route, TemplateName } from './route-table';
 import type { RouteHooks } from './router';
+import type { Screen } from './screen';
 
 export const CONNECTIVITY_INTERVAL_MS = 5000;
 export const ADVERT_DWELL_MS = 3000;
 const ADVERT_ZONE_ID = 14;
+const APP_NAME = 'Quillmere';
 const TITLE_ALIGNMENTS: readonly TitleAlignment[] = ['text-center-all', 'text-center', 'text-center-none'];
 const NO_SWIPE_TEMPLATES: ReadonlySet<TemplateName | null> = new Set([
   'login',
@@ -44,6 +48,8 @@ export interface ShellElements {
   menu: HTMLElement;
   loading: HTMLElement;
   advert: HTMLElement;
+  /** The live region; a page without one announces nothing. */
+  status: HTMLElement | null;
 }
 
 export function findShellElements(doc: Document): ShellElements {
@@ -63,6 +69,7 @@ export function findShellElements(doc: Document): ShellElements {
     menu: get('menu'),
     loading: get('loading'),
     advert: get('loading_advert'),
+    status: doc.getElementById('app_status'),
   };
 }
 
@@ -71,12 +78,23 @@ export class MainController implements RouteHooks, NavBar {
   private timerStarted = false;
   readonly menu: SideMenu;
   readonly fixedBars: FixedBars;
+  private readonly inert = new InertHolds();
+  private readonly announcer: Announcer;
+  /** A new screen waits for the loading screen to go before it takes the focus. */
+  private focusPending = false;
 
   constructor(
     private readonly app: App,
     private readonly el: ShellElements,
   ) {
-    this.menu = new SideMenu({ panel: el.panel, menu: el.menu, button: el.menuButton });
+    this.announcer = new Announcer(el.status);
+    this.menu = new SideMenu({
+      panel: el.panel,
+      menu: el.menu,
+      button: el.menuButton,
+      behind: [el.screenArea, el.back, el.title, el.search],
+      inert: this.inert,
+    });
     this.menu.swipeEnabled = false;
     el.back.addEventListener('click', () => app.router.go_back());
     el.menu.addEventListener('click', (event) => this.menuEntry(event));
@@ -95,6 +113,12 @@ export class MainController implements RouteHooks, NavBar {
     bindKeyboardActivation(app.doc);
     this.fixedBars = new FixedBars(el.screenArea, { win: app.win });
     this.whenLoaded(() => app.doc.body.classList.add('no-callout'));
+    // Every start is offline until a probe answers: only a change after that is news.
+    let beenOnline = false;
+    app.monitor.watch((online) => {
+      if (beenOnline) this.announcer.say(online === 1 ? CONNECTION_BACK : CONNECTION_LOST);
+      if (online === 1) beenOnline = true;
+    });
   }
 
   get swipeEnabled(): boolean {
@@ -125,7 +149,41 @@ export class MainController implements RouteHooks, NavBar {
   }
 
   private setLoading(on: boolean): void {
-    this.el.loading.hidden = !on;
+    const { loading, navBar, screenArea } = this.el;
+    if (on && loading.hidden) this.announcer.say(LOADING);
+    loading.hidden = !on;
+    // What the loading screen covers is out of reach as well as out of sight.
+    this.inert.set([navBar, screenArea], 'loading', on);
+    if (!on && this.focusPending) this.focusScreen();
+  }
+
+  screenLoaded(_screen: Screen): void {
+    this.syncDocumentTitle();
+    this.focusPending = true;
+    if (!this.loading) this.focusScreen();
+  }
+
+  /** A new screen's heading takes the focus, unless the screen has placed it itself. */
+  private focusScreen(): void {
+    this.focusPending = false;
+    const { screenArea } = this.el;
+    const active = this.app.doc.activeElement;
+    if (active && active !== screenArea && screenArea.contains(active)) return;
+    const heading = this.heading();
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }
+
+  /** The heading that names the shown screen: the bar's title, or the screen's own where the bar is hidden. */
+  private heading(): HTMLElement | null {
+    if (!this.el.navBar.hidden) return this.el.title;
+    return this.el.screenArea.querySelector<HTMLElement>('h1');
+  }
+
+  private syncDocumentTitle(): void {
+    const name = this.heading()?.textContent?.trim() ?? '';
+    this.app.doc.title = name === '' || name === APP_NAME ? APP_NAME : `${name} - ${APP_NAME}`;
   }
 
   routeStart(route: Route): void {
@@ -168,6 +226,8 @@ export class MainController implements RouteHooks, NavBar {
           const count = isRecord(answer) ? answer.unanswered : undefined;
           // An answer without a count shows nothing rather than the word "undefined".
           const shown = count === 0 ? '' : text(count);
+          const before = this.app.doc.getElementById('profile_questions')?.textContent ?? '';
+          if (shown !== '' && shown !== before) this.announcer.say(questionsLeft(shown));
           for (const id of ['profile_questions', 'profile_questions_sub']) {
             const badge = this.app.doc.getElementById(id);
             if (badge) badge.textContent = shown;
@@ -229,6 +289,7 @@ export class MainController implements RouteHooks, NavBar {
 
   setTitle(title: string): void {
     this.el.title.textContent = title;
+    this.syncDocumentTitle();
   }
 
   setTitleMarkup(html: string): void {
@@ -255,5 +316,6 @@ export class MainController implements RouteHooks, NavBar {
   showBar(shown: boolean): void {
     this.el.navBar.hidden = !shown;
     this.el.panel.classList.toggle('no-nav-bar', !shown);
+    this.syncDocumentTitle();
   }
 }

@@ -9,6 +9,8 @@ export interface RouteHooks {
   routeStart(route: Route): void;
   /** Runs before the new screen's template and load; its first step is the access guard. */
   routeComplete(route: Route): void;
+  /** Runs once the new screen's load has run. */
+  screenLoaded?(screen: Screen): void;
 }
 
 export type ScreenLoad = (screen: Screen) => void;
@@ -97,5 +99,6 @@ export class Router {
     const screen = new Screen(area, route, this.deps.clock);
     this.current = screen;
     this.deps.loadFor(route)?.(screen);
+    hooks.screenLoaded?.(screen);
   }
 }

@@ -44,6 +44,7 @@ export function decideConnectionType(type: string): Decision {
 export class ConnectivityMonitor {
   private flag: 0 | 1 = 0;
   private readonly riseListeners: Array<() => void> = [];
+  private readonly watchers: ((online: 0 | 1) => void)[] = [];
   internet_portal_warning_open: 0 | 1 = 0;
 
   constructor(private readonly deps: ConnectivityDeps) {}
@@ -53,9 +54,16 @@ export class ConnectivityMonitor {
   }
 
   set online(value: 0 | 1) {
+    const changed = value !== this.flag;
     const rose = this.flag === 0 && value === 1;
     this.flag = value;
     if (rose) for (const listener of this.riseListeners) listener();
+    if (changed) for (const watcher of this.watchers) watcher(value);
+  }
+
+  /** Told each time the flag changes, not each time it is set. */
+  watch(watcher: (online: 0 | 1) => void): void {
+    this.watchers.push(watcher);
   }
 
   /** Runs `listener` each time the flag goes from 0 to 1, whatever raised it. */

@@ -9,14 +9,21 @@ let side: SideMenu;
 
 beforeEach(() => {
   document.body.innerHTML = `
-    <nav id="menu"></nav>
-    <div id="panel"><button id="toggle"><span data-icon="menu"></span></button><a id="link" href="#/x">x</a></div>`;
+    <nav id="menu"><a id="first" href="#/a">a</a><a id="last" href="#/b">b</a></nav>
+    <div id="panel"><button id="toggle"><span data-icon="menu"></span></button><main id="page"><a id="link" href="#/x">x</a></main></div>`;
   panel = document.getElementById('panel') as HTMLElement;
   menu = document.getElementById('menu') as HTMLElement;
   button = document.getElementById('toggle') as HTMLElement;
   link = document.getElementById('link') as HTMLElement;
-  side = new SideMenu({ panel, menu, button });
+  side = new SideMenu({ panel, menu, button, behind: [document.getElementById('page') as HTMLElement] });
 });
+
+const key = (key: string, shiftKey = false): void => {
+  document.activeElement?.dispatchEvent(
+    new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }),
+  );
+};
+const focused = (): string | undefined => document.activeElement?.id;
 
 const icon = (): string | null => button.querySelector('[data-icon]')?.getAttribute('data-icon') ?? null;
 
@@ -48,6 +55,31 @@ describe('side menu', () => {
     expect(button.getAttribute('aria-expanded')).toBe('true');
     button.click();
     expect([side.isOpen, icon(), panel.style.transform]).toEqual([false, 'menu', '']);
+  });
+
+  it('takes the focus in, keeps Tab among its entries and its button, and gives it back on Escape', () => {
+    button.focus();
+    button.click();
+    expect(focused()).toBe('first');
+    expect(document.getElementById('page')?.hasAttribute('inert')).toBe(true);
+    key('Tab');
+    key('Tab');
+    expect(focused()).toBe('toggle');
+    key('Tab');
+    expect(focused()).toBe('first');
+    key('Tab', true);
+    expect(focused()).toBe('toggle');
+    key('Tab', true);
+    key('Escape');
+    expect([side.isOpen, focused()]).toEqual([false, 'toggle']);
+    expect(document.getElementById('page')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('closed by other means while focus is inside, hands the focus back to its button', () => {
+    side.open();
+    expect(focused()).toBe('first');
+    side.close();
+    expect(focused()).toBe('toggle');
   });
 
   it('follows the finger, clamped to the menu width', () => {

@@ -1,5 +1,7 @@
 // The slide-out side menu: the panel slides left to reveal the menu behind it on the right,
-// by the button or by a swipe that follows the finger.
+// by the button or by a swipe that follows the finger. While open it holds the focus: its entries
+// and the button that closes it take turns, the page behind is inert, and Escape closes it.
+import { InertHolds } from './inert-holds';
 
 export const MENU_WIDTH_PX = 256;
 export const SWIPE_THRESHOLD_PX = 70;
@@ -10,6 +12,9 @@ export interface SideMenuParts {
   panel: HTMLElement;
   menu: HTMLElement;
   button: HTMLElement;
+  /** What the open menu sets inert: the page behind it, the button excepted. */
+  behind?: readonly HTMLElement[];
+  inert?: InertHolds;
 }
 
 interface Drag {
@@ -26,13 +31,16 @@ export class SideMenu {
   private enabled = true;
   private drag: Drag | undefined;
   private swallowClick = false;
+  private readonly inert: InertHolds;
 
   constructor(
     private readonly parts: SideMenuParts,
     private readonly width = MENU_WIDTH_PX,
     private readonly threshold = SWIPE_THRESHOLD_PX,
   ) {
-    const { panel, button } = parts;
+    const { panel, menu, button } = parts;
+    this.inert = parts.inert ?? new InertHolds();
+    for (const part of [menu, button]) part.addEventListener('keydown', (event) => this.keyDown(event));
     button.addEventListener('click', (event) => {
       event.preventDefault();
       this.toggle();
@@ -90,6 +98,7 @@ export class SideMenu {
 
   private settle(open: boolean): void {
     const { panel, menu, button } = this.parts;
+    const wasOpen = this.opened;
     this.opened = open;
     panel.classList.remove('panel-dragging');
     panel.classList.toggle('panel-menu-open', open);
@@ -100,6 +109,31 @@ export class SideMenu {
     button.querySelector('[data-icon]')?.setAttribute('data-icon', open ? 'close' : 'menu');
     button.setAttribute('aria-expanded', String(open));
     button.setAttribute('aria-label', open ? 'Close menu' : 'Menu');
+    this.inert.set(this.parts.behind ?? [], 'side menu', open);
+    if (open && !wasOpen) this.entries()[0]?.focus();
+    // Focus left inside the closing menu would fall to the page: it goes back to the button.
+    if (!open && wasOpen && menu.contains(menu.ownerDocument.activeElement)) button.focus();
+  }
+
+  private entries(): HTMLElement[] {
+    return [...this.parts.menu.querySelectorAll<HTMLElement>('a[href], button')].filter((el) => !el.hidden);
+  }
+
+  private keyDown(event: KeyboardEvent): void {
+    if (!this.opened) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      this.close();
+      this.parts.button.focus();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    // The entries, then the button that closes the menu, round and round.
+    const ring = [...this.entries(), this.parts.button];
+    const at = ring.indexOf(event.target as HTMLElement);
+    const next = at < 0 ? 0 : (at + (event.shiftKey ? ring.length - 1 : 1)) % ring.length;
+    event.preventDefault();
+    ring[next]?.focus();
   }
 
   private pointerDown(event: PointerEvent): void {

@@ -68,7 +68,7 @@ describe('npm start', () => {
     const app = await openApp({ baseUrl: address });
     try {
       await app.page.waitForSelector('#panel');
-      expect(await app.page.title()).toBe('Quillmere');
+      expect(await app.page.title()).toBe('Log In - Quillmere');
       // The build went to the demo service on this port, not to a setting left in the environment.
       await app.waitForFinished('/api');
       expect(app.unexpectedConsoleErrors()).toEqual([]);
