@@ -9,6 +9,7 @@ const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const WIDTHS = [320, 768] as const;
 const HEIGHT = 700;
+const MIN_TARGET_PX = 44;
 
 // The screens only read from the service, so they are checked side by side, each in its own context.
 const CONCURRENT_SCREENS = 4;
@@ -38,6 +39,49 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   }, WCAG_TAGS);
 }
 
+/** Controls smaller than a fingertip; a link inside a line of text is exempt, as WCAG has it. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'a[href], button, select, input:not([type="hidden"]), textarea, [role="button"], [role="link"], [role="tab"], [tabindex]:not([tabindex="-1"])',
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      if (control.closest('[inert], [hidden], .visually-hidden, [aria-hidden="true"]')) continue;
+      if (control.getClientRects().length === 0 || getComputedStyle(control).visibility === 'hidden')
+        continue;
+      if (control.tagName === 'A' && getComputedStyle(control).display === 'inline') continue;
+      // A check box counts with the label row around it.
+      const target =
+        (control.matches('input[type="checkbox"], input[type="radio"]') && control.closest('label')) ||
+        control;
+      const box = target.getBoundingClientRect();
+      if (box.width < min || box.height < min)
+        small.push(
+          `${control.id ? `#${control.id}` : control.className || control.tagName} ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+    }
+    return small;
+  }, MIN_TARGET_PX);
+}
+
+/** Every text at twice its size, as a phone's largest text setting gives: nothing may need sideways scrolling. */
+function overflowAtDoubleText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+    const sizes = all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => {
+      el.style.fontSize = `${(sizes[i] ?? 16) * 2}px`;
+    });
+    const wide: string[] = [];
+    for (const el of [document.documentElement, document.getElementById('screen_area')]) {
+      if (el && el.scrollWidth > el.clientWidth + 1)
+        wide.push(`${el.id || el.tagName} ${el.scrollWidth} > ${el.clientWidth}`);
+    }
+    return wide;
+  });
+}
+
 describe.concurrent('every screen passes the WCAG A and AA rules of axe-core', {
   maxConcurrency: CONCURRENT_SCREENS,
 }, () => {
@@ -54,15 +98,20 @@ describe.concurrent('every screen passes the WCAG A and AA rules of axe-core', {
       const { page } = session;
       await settled(page);
       await route.reach?.(page);
-      const found: Record<number, Finding[]> = {};
-      for (const width of WIDTHS) {
+      const atWidth = async (width: number) => {
         await page.setViewportSize({ width, height: HEIGHT });
         // The card grid lays out again for the new width.
         await page.waitForTimeout(200);
         await settled(page);
-        found[width] = await axeFindings(page);
+      };
+      const found: Record<number, { axe: Finding[]; small: string[] }> = {};
+      for (const width of WIDTHS) {
+        await atWidth(width);
+        found[width] = { axe: await axeFindings(page), small: await smallTargets(page) };
       }
-      expect(found).toEqual({ 320: [], 768: [] });
+      expect(found).toEqual({ 320: { axe: [], small: [] }, 768: { axe: [], small: [] } });
+      await atWidth(WIDTHS[0]);
+      expect(await overflowAtDoubleText(page)).toEqual([]);
       expect(session.unexpectedConsoleErrors()).toEqual([]);
     } finally {
       await session.close();
