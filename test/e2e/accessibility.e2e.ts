@@ -11,8 +11,8 @@ const WIDTHS = [320, 768] as const;
 const HEIGHT = 700;
 const MIN_TARGET_PX = 44;
 
-// The screens only read from the service, so they are checked side by side, each in its own context.
-const CONCURRENT_SCREENS = 4;
+// The screens only read from the service, so they are checked side by side (as many as the
+// run's concurrency allows), each in its own browser context.
 
 interface Finding {
   rule: string;
@@ -82,9 +82,7 @@ function overflowAtDoubleText(page: Page): Promise<string[]> {
   });
 }
 
-describe.concurrent('every screen passes the WCAG A and AA rules of axe-core', {
-  maxConcurrency: CONCURRENT_SCREENS,
-}, () => {
+describe.concurrent('every screen passes the WCAG A and AA rules of axe-core', () => {
   beforeAll(() => service.reset());
 
   it.each(SCREEN_ROUTES.map((route) => [route.name, route] as const))('%s', async (_name, route) => {

@@ -29,7 +29,8 @@ export function buildQuestion(doc: Document, question: ServiceRecord): HTMLEleme
   const row = doc.createElement('div');
   row.className = 'question';
   const label = doc.createElement('label');
-  label.className = 'visually-hidden';
+  // Shown above the field: once answered, the select's prompt entry no longer says what was asked.
+  label.className = 'question-label';
   label.htmlFor = `question_${id}`;
   label.textContent = prompt;
   row.append(label);

@@ -270,7 +270,10 @@ function showHeart(screen: Screen, favourite: boolean): void {
   button.setAttribute('aria-label', favourite ? 'Remove from favourites' : 'Add to favourites');
   button.setAttribute('aria-pressed', favourite ? 'true' : 'false');
   button.append(iconElement(doc, favourite ? 'heart-filled' : 'heart'));
+  // The member who pressed the old heart stays on the new one, and hears its new state.
+  const hadFocus = holder.contains(doc.activeElement);
   holder.replaceChildren(button);
+  if (hadFocus) button.focus();
 }
 
 function bindHeart(app: App, screen: Screen, deal_id: string | undefined): void {
