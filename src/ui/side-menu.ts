@@ -110,7 +110,7 @@ export class SideMenu {
     button.setAttribute('aria-expanded', String(open));
     button.setAttribute('aria-label', open ? 'Close menu' : 'Menu');
     this.inert.set(this.parts.behind ?? [], 'side menu', open);
-    if (open && !wasOpen) this.entries()[0]?.focus();
+    if (open && !wasOpen) this.entries()[0]?.focus({ preventScroll: true });
     // Focus left inside the closing menu would fall to the page: it goes back to the button.
     if (!open && wasOpen && menu.contains(menu.ownerDocument.activeElement)) button.focus();
   }
