@@ -354,3 +354,59 @@ describe('position handlers', () => {
     expect(t.doc.getElementById('debug_geo')?.textContent).toBe('code: 1\nmessage: User denied');
   });
 });
+
+describe('for screen readers and keyboards', () => {
+  const status = (t: TestApp) => t.doc.getElementById('app_status')?.textContent ?? '';
+
+  it('puts what the loading screen covers out of reach, then gives the new heading the focus and the document its name', async () => {
+    const t = await startTestApp({ store: SIGNED_IN, online: true });
+    await t.go('/deals');
+    expect(status(t)).toBe('Loading');
+    const covered = ['nav_bar', 'screen_area'].map((id) => t.doc.getElementById(id)?.hasAttribute('inert'));
+    expect(covered).toEqual([true, true]);
+    await t.settle(ADVERT_DWELL_MS);
+    expect(t.doc.getElementById('screen_area')?.hasAttribute('inert')).toBe(false);
+    expect(t.doc.activeElement?.id).toBe('page_title');
+    expect(t.doc.title).toBe(`${t.doc.getElementById('page_title')?.textContent} - Quillmere`);
+  });
+
+  it('leaves the focus where a screen put it', async () => {
+    const t = await startTestApp({
+      store: SIGNED_IN,
+      online: true,
+      controllers: {
+        ctrl_info: (app, screen) => {
+          const field = app.doc.createElement('input');
+          field.id = 'first_field';
+          screen.root.append(field);
+          field.focus();
+        },
+      },
+    });
+    await t.go('/info');
+    expect(t.doc.activeElement?.id).toBe('first_field');
+  });
+
+  it('says when the connection goes and comes back, but not at the first probe of a start', async () => {
+    const t = await startTestApp({ store: SIGNED_IN });
+    t.doc.getElementById('app_status')?.replaceChildren();
+    t.app.monitor.online = 1;
+    expect(status(t)).toBe('');
+    t.app.monitor.online = 0;
+    expect(status(t)).toBe('You are offline');
+    t.app.monitor.online = 1;
+    expect(status(t)).toBe('You are back online');
+  });
+
+  it('says a new question count, once', async () => {
+    const t = await startTestApp({ store: SIGNED_IN, online: true });
+    t.service.on('/v2/questions/user/unanswered/', { json: { unanswered: 1 } });
+    t.shell.count_questions_unanswered();
+    await t.settle();
+    expect(status(t)).toBe('1 unanswered question');
+    t.doc.getElementById('app_status')?.replaceChildren();
+    t.shell.count_questions_unanswered();
+    await t.settle();
+    expect(status(t)).toBe('');
+  });
+});

@@ -37,7 +37,7 @@ const GROUP_7 = {
     item('JOB', 'job-link', "data-job-id='31'"),
     item('CONTENT_GROUP', 'content-group-link', 'data-content-group-id="8"'),
     item('ADVERT', 'advert-link', 'data-advert-url="https://ads.test/go?x=1&amp;y=a b"'),
-    item('ADVERT', 'advert-link', 'data-advert-url=""', { image: 'https://img.test/empty-ad.png' }),
+    item('ADVERT', 'advert-link', 'data-advert-url=""', { image: 'https://img.test/empty-ad.png', name: '' }),
     item('BUSINESS', 'business-link', 'data-business-id="4'),
     item('COMPETITION', 'competition-link', 'data-deal-id="3"'),
     item('DEAL', 'mystery-link', 'data-deal-id="3"'),
@@ -180,6 +180,9 @@ describe('content view', () => {
     expect(shown[3]?.querySelector('.group-tile-name')?.textContent).toBe('Item content-group-link');
     expect(shown[4]?.classList.contains('listing-card-advert')).toBe(true);
     expect(shown[4]?.querySelector('.card-text')).toBeNull();
+    // A picture alone still has a name for a screen reader: its own, or what it is.
+    const names = [4, 5].map((i) => shown[i]?.querySelector('[role="link"]')?.getAttribute('aria-label'));
+    expect(names).toEqual(['Item advert-link', 'Advert']);
   });
 
   it.each([
