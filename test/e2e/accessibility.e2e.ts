@@ -1,11 +1,14 @@
 // axe-core's WCAG 2.0, 2.1 and 2.2 A and AA rules on every screen, at a small and a large phone width.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openApp, service } from './harness';
 import { SCREEN_ROUTES, settled } from './screen-routes';
 
-const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Run through the debugging protocol, which the app's content security policy leaves alone: a
+// script element of the test's own would be refused, and rightly.
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const WIDTHS = [320, 768] as const;
 const HEIGHT = 700;
@@ -22,7 +25,7 @@ interface Finding {
 }
 
 async function axeFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE_SOURCE};0`);
   return page.evaluate(async (tags) => {
     // axe-core's own global, injected above.
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
