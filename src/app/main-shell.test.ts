@@ -356,7 +356,8 @@ describe('position handlers', () => {
 });
 
 describe('for screen readers and keyboards', () => {
-  const status = (t: TestApp) => t.doc.getElementById('app_status')?.textContent ?? '';
+  // A repeated message ends in a no-break space, so that it counts as a change.
+  const status = (t: TestApp) => (t.doc.getElementById('app_status')?.textContent ?? '').trim();
 
   it('puts what the loading screen covers out of reach, then gives the new heading the focus and the document its name', async () => {
     const t = await startTestApp({ store: SIGNED_IN, online: true });
