@@ -294,6 +294,7 @@ export class MainController implements RouteHooks, NavBar {
 
   setTitleMarkup(html: string): void {
     setMarkup(this.el.title, html);
+    this.syncDocumentTitle();
   }
 
   setTitleAlignment(alignment: TitleAlignment | null): void {

@@ -54,9 +54,11 @@ function smallTargets(page: Page): Promise<string[]> {
       if (control.getClientRects().length === 0 || getComputedStyle(control).visibility === 'hidden')
         continue;
       if (control.tagName === 'A' && getComputedStyle(control).display === 'inline') continue;
-      // A check box counts with the label row around it.
+      // A check box or a radio counts with its label, which takes its taps too.
       const target =
-        (control.matches('input[type="checkbox"], input[type="radio"]') && control.closest('label')) ||
+        (control instanceof HTMLInputElement &&
+          ['checkbox', 'radio'].includes(control.type) &&
+          control.labels?.[0]) ||
         control;
       const box = target.getBoundingClientRect();
       if (box.width < min || box.height < min)

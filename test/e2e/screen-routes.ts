@@ -35,6 +35,12 @@ async function tap(page: Page, selector: string): Promise<void> {
   await settled(page);
 }
 
+async function openCompetition(page: Page): Promise<void> {
+  await goTo(page, '#/competitions');
+  // One the demo member has not entered yet, so its entry box shows.
+  await tap(page, '#list_competitions .listing-card[data-competition-id="702"]');
+}
+
 async function firstDeal(page: Page): Promise<void> {
   await goTo(page, '#/deals');
   await tap(page, '#list_deals_featured .listing-card');
@@ -101,6 +107,87 @@ export const SCREEN_ROUTES: readonly ScreenRoute[] = [
       await page.locator('#btn_show_card').click();
       await page.locator('#card_modal[open]').waitFor();
       await settled(page);
+    }),
+  },
+  { name: 'news', ...memberAt('#/news') },
+  {
+    name: 'news article',
+    ...member(async (page) => {
+      await goTo(page, '#/news');
+      await tap(page, '#list_news .listing-card');
+    }),
+  },
+  { name: 'competitions', ...memberAt('#/competitions') },
+  { name: 'competition', ...member(openCompetition) },
+  {
+    name: 'competition terms',
+    ...member(async (page) => {
+      await openCompetition(page);
+      await tap(page, '#btn_view_terms');
+    }),
+  },
+  {
+    name: 'a to z',
+    ...member(async (page) => {
+      await goTo(page, '#/directory');
+      await page.locator('#btn_search_directory').click();
+      await page.locator('#list_businesses .business-link').first().waitFor();
+      await settled(page);
+    }),
+  },
+  {
+    name: 'business details',
+    ...member(async (page) => {
+      await goTo(page, '#/directory');
+      await page.locator('#directory_keyword').fill('kettle');
+      await page.locator('#btn_search_directory').click();
+      await tap(page, '#list_businesses .business-link');
+    }),
+  },
+  { name: 'my community', ...memberAt('#/community') },
+  {
+    name: 'jobs',
+    ...member(async (page) => {
+      await goTo(page, '#/jobs');
+      await page.locator('#job_contract_type').selectOption({ label: 'Permanent' });
+      await page.locator('#list_jobs .job-link').first().waitFor();
+      await settled(page);
+    }),
+  },
+  {
+    name: 'job',
+    ...member(async (page) => {
+      await goTo(page, '#/jobs');
+      await page.locator('#job_sector').selectOption({ label: 'Hospitality' });
+      await tap(page, '#list_jobs .job-link');
+    }),
+  },
+  {
+    name: 'search',
+    ...member(async (page) => {
+      await goTo(page, '#/search');
+      await page.locator('#search_main').pressSequentially('kestrel');
+      await page.locator('#search_news:not([hidden])').waitFor();
+      await settled(page);
+    }),
+  },
+  { name: 'your details', ...memberAt('#/profile-details') },
+  { name: 'change location', ...memberAt('#/locations') },
+  ...['info', 'info-contact', 'info-quillmere', 'info-orvane', 'info-nimbrel'].map((screen) => ({
+    name: screen.replace('-', ' '),
+    ...memberAt(`#/${screen}`),
+  })),
+  ...(['seasonal', 'food-and-drink', 'student', 'favourites'] as const).map((screen) => ({
+    name: screen.replace(/-/g, ' '),
+    ...memberAt(`#/${screen}`),
+  })),
+  { name: "what's on", ...memberAt('#/events') },
+  {
+    name: "what's on, categories open",
+    ...member(async (page) => {
+      await goTo(page, '#/events');
+      await page.locator('#event_cat').click();
+      await page.locator('#display_event_category:not([hidden])').waitFor();
     }),
   },
   { name: 'my account', ...memberAt('#/profile') },
