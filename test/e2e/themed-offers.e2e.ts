@@ -215,6 +215,8 @@ describe('accessibility', () => {
     const { page } = session;
     await session.go('#/events');
     await expect.poll(() => page.locator('#list_events_dates input').count()).toBeGreaterThan(1);
+    // Nothing under the loading screen takes the focus.
+    await expect.poll(() => page.locator('#loading').isHidden(), { timeout: 10_000 }).toBe(true);
     await page.locator('#event_cat').focus();
     await page.keyboard.press('Enter');
     expect(await page.locator('#display_event_category').isVisible()).toBe(true);
