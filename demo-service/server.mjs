@@ -17,6 +17,7 @@ import {
   WEB_PAGES,
 } from './pages.mjs';
 import { decodePairs, isCallbackName, maskSecrets, paramValue, wrapCallback } from './protocol.mjs';
+import { StaticFiles } from './static-files.mjs';
 
 export const PROBE_MARKER = 'QLMR_SUCCESS';
 const MAX_BODY_BYTES = 64 * 1024;
@@ -319,8 +320,10 @@ export async function startDemoService(options = {}) {
     }
   }
 
-  /** @param {Res} res @param {string} pathname */
-  async function serveApp(res, pathname) {
+  const staticFiles = new StaticFiles();
+
+  /** @param {Req} req @param {Res} res @param {string} pathname */
+  async function serveApp(req, res, pathname) {
     const file = await appFile(pathname);
     if (file === 'bad') return send(res, 400, 'text/plain; charset=utf-8', 'Bad address');
     if (!file) {
@@ -341,7 +344,19 @@ export async function startDemoService(options = {}) {
     const type =
       CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())] ??
       'application/octet-stream';
-    return send(res, 200, type, body, { 'Cache-Control': 'no-cache' });
+    const prepared = staticFiles.prepare({
+      pathname,
+      type,
+      body,
+      acceptEncoding: req.headers['accept-encoding'],
+      ifNoneMatch: req.headers['if-none-match'],
+    });
+    if (prepared.status === 304) {
+      res.writeHead(304, prepared.headers);
+      res.end();
+      return;
+    }
+    return send(res, 200, type, prepared.body, prepared.headers);
   }
 
   /** @param {Req} req @param {Res} res @param {URL} url */
@@ -451,7 +466,7 @@ export async function startDemoService(options = {}) {
     const work = async () => {
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return serveApi(req, res, url, entry);
       await serveOutside(res, url);
-      if (!res.writableEnded) return serveApp(res, url.pathname);
+      if (!res.writableEnded) return serveApp(req, res, url.pathname);
     };
     work().catch((e) => fail(res, e));
   });

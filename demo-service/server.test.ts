@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseAnswers } from './api.mjs';
 import { demoBuildEnv } from './build-app.mjs';
@@ -20,6 +22,10 @@ beforeAll(async () => {
   await mkdir(path.join(app, 'bundle'), { recursive: true });
   await writeFile(path.join(app, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(path.join(app, 'bundle', 'index-abc.js'), 'console.log(1)');
+  await writeFile(
+    path.join(app, 'bundle', 'main-Ab3_x-9Z.js'),
+    `${'console.log("a bundle");\n'.repeat(200)}`,
+  );
   await writeFile(path.join(work, 'secret.txt'), 'outside the app');
   await symlink(path.join(work, 'secret.txt'), path.join(app, 'link.txt'));
   service = await startDemoService({ appDir: app, controls: true, now: () => new Date(2026, 11, 23, 9) });
@@ -529,6 +535,66 @@ describe('faults', () => {
     } finally {
       await off.close();
     }
+  });
+});
+
+/** A GET with exactly these headers and the body as sent, not decoded. */
+function rawGet(address: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    get(`${service.url}${address}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    }).on('error', reject);
+  });
+}
+
+describe('the app as a static host serves it', () => {
+  const script = `${'console.log("a bundle");\n'.repeat(200)}`;
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['gzip;q=1, br;q=0.4', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ] as const)('for Accept-Encoding "%s" sends %s', async (accept, coding) => {
+    const reply = await rawGet('/bundle/main-Ab3_x-9Z.js', { 'accept-encoding': accept });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(coding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    const text = coding ? decode[coding](reply.body) : reply.body;
+    expect(text.toString('utf8')).toBe(script);
+    if (coding) expect(reply.body.length).toBeLessThan(script.length / 5);
+  });
+
+  it('keeps hashed bundle files a year and has every other file revalidated by its tag', async () => {
+    const hashed = await rawGet('/bundle/main-Ab3_x-9Z.js', {});
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const address of ['/', '/bundle/index-abc.js']) {
+      const first = await rawGet(address, { 'accept-encoding': 'gzip' });
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const tag = first.headers.etag ?? '';
+      expect(tag).toMatch(/^".+"$/);
+      const again = await rawGet(address, { 'accept-encoding': 'gzip', 'if-none-match': tag });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      // A tag of the other coding is another body: sent in full.
+      expect((await rawGet(address, { 'accept-encoding': 'br', 'if-none-match': tag })).status).toBe(200);
+    }
+  });
+
+  it('sends pictures as they are', async () => {
+    await writeFile(path.join(work, 'app', 'pic.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const reply = await rawGet('/pic.png', { 'accept-encoding': 'br, gzip' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect([...reply.body]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 });
 
