@@ -1,23 +1,135 @@
-// `npm run bench`: measurements, not tests. Every figure beside its target.
+// `npm run bench`: measurements, not tests. Every figure beside its target and, where there is one,
+// its bare-page floor. Lighthouse runs here only.
+import {
+  buildWeight,
+  firstScreenWeight,
+  heapBench,
+  lighthouseBench,
+  routeChangeBench,
+  startAppBench,
+  withBrowser,
+} from './app.mjs';
 import { fillBench, placementBench } from './grid.mjs';
 
-const ms = (v) => (v === undefined ? 'did not finish' : `${v.toFixed(v < 1 ? 3 : 0)} ms`);
+const KB = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (v) => (v === undefined ? 'did not finish' : `${v.toFixed(v < 1 ? 3 : v < 100 ? 1 : 0)} ms`);
+const MB = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
+const verdict = (ok) => (ok ? 'met' : 'NOT MET');
+const rows = [];
+const row = (what, value, target, ok) => {
+  rows.push({ what, value, target, ok });
+  console.log(
+    `  ${what.padEnd(52)} ${value.padEnd(30)} ${target.padEnd(36)} ${ok === undefined ? '' : verdict(ok)}`,
+  );
+};
+const section = (title) => console.log(`\n${title}`);
 
-console.log('Placement (pure layout, Node):');
-for (const r of await placementBench([100, 1000, 10000]))
-  console.log(`  ${String(r.cards).padStart(6)} cards: median ${ms(r.medianMs)}`);
+const demo = await startAppBench();
+try {
+  const url = demo.service.url;
+  section('Weight (built JS + CSS, gzip)');
+  const whole = await buildWeight(demo.appDir);
+  const first = await withBrowser((browser) => firstScreenWeight(browser, url));
+  row(
+    'whole app',
+    `${KB(whole.js + whole.css)} (JS ${KB(whole.js)}, CSS ${KB(whole.css)})`,
+    '≤ 45 KB with every screen',
+    whole.js + whole.css <= 45 * 1024,
+  );
+  row(
+    'first screen (login), as sent',
+    `${KB(first.bytes)} in ${first.files} files`,
+    '≤ 20 KB',
+    first.bytes <= 20 * 1024,
+  );
+  row(
+    '404s opening the first screen',
+    first.missing.length ? first.missing.join(', ') : 'none',
+    'none',
+    first.missing.length === 0,
+  );
 
-console.log('List answer to every card placed (Chromium, 360 px, 48 demo-like pictures):');
+  section('Lighthouse, mobile, login screen (medians of 3; floor: a one-heading page served the same way)');
+  const lh = await lighthouseBench({ app: `${url}/`, floor: `${url}/bench-floor.html` });
+  row(
+    'performance score',
+    `${lh.app.score.toFixed(2)} (floor ${lh.floor.score.toFixed(2)})`,
+    '1.00',
+    lh.app.score >= 1,
+  );
+  row(
+    'largest contentful paint',
+    `${ms(lh.app.lcp)} (floor ${ms(lh.floor.lcp)})`,
+    `≤ 1.2 × floor = ${ms(1.2 * lh.floor.lcp)}`,
+    lh.app.lcp <= 1.2 * lh.floor.lcp,
+  );
+  row('first contentful paint', `${ms(lh.app.fcp)} (floor ${ms(lh.floor.fcp)})`, '', undefined);
+  row('total blocking time', `${ms(lh.app.tbt)} (floor ${ms(lh.floor.tbt)})`, '', undefined);
+
+  section(
+    'Route change: home → Offers & Sales with 50 cards, pictures cached (Chromium, 360 px, medians of 15)',
+  );
+  const route = await withBrowser((browser) => routeChangeBench(browser, url));
+  row(
+    'main thread: script + style + layout',
+    `${ms(route.mainThread)} (${ms(route.script)} + ${ms(route.style)} + ${ms(route.layout)})`,
+    '≤ 16 ms (one frame)',
+    route.mainThread <= 16,
+  );
+  row('wall, hash change to every card placed', ms(route.wall), '', undefined);
+
+  section('Heap after route changes (home ↔ Offers & Sales, after a full collection)');
+  const heap = await withBrowser((browser) => heapBench(browser, url));
+  row(
+    'JS heap at start / after 40 / after 400',
+    `${MB(heap.start.heap)} / ${MB(heap.after40.heap)} / ${MB(heap.after400.heap)}`,
+    'flat: 400 changes ≤ 40 + 1 MB',
+    heap.after400.heap <= heap.after40.heap + 1048576,
+  );
+  row(
+    'DOM nodes at start / after 40 / after 400',
+    `${heap.start.nodes} / ${heap.after40.nodes} / ${heap.after400.nodes}`,
+    'flat',
+    heap.after400.nodes <= heap.after40.nodes * 1.1,
+  );
+} finally {
+  await demo.close();
+}
+
+section('Card placement alone (pure layout, Node, medians)');
+const placement = await placementBench([1000, 10000]);
+for (const r of placement) row(`${r.cards.toLocaleString('en')} cards`, ms(r.medianMs), '', undefined);
+row(
+  '10,000 / 1,000 cards',
+  `×${(placement[1].medianMs / placement[0].medianMs).toFixed(1)}`,
+  '≈ ×10 (linear)',
+  placement[1].medianMs / placement[0].medianMs < 14,
+);
+
+section('List answer to every card placed (Chromium, 360 px, 48 demo-like pictures)');
 const sizes = [100, 200, 1000];
-const rows = await fillBench({
-  sizes: [...sizes.map((n) => ['deals', n]), ...sizes.map((n) => ['content', n])],
+const fills = await fillBench({
+  sizes: [...sizes.map((n) => ['deals', n]), ...sizes.map((n) => ['content', n]), ['content', 5000]],
 });
-const at = (list, n) => rows.find((r) => r.list === list && r.count === n)?.ms;
+const at = (list, n) => fills.find((r) => r.list === list && r.count === n)?.ms;
 for (const list of ['deals', 'content']) {
   const name = list === 'deals' ? 'Offers & Sales list' : 'content group';
-  for (const n of sizes) console.log(`  ${name}, ${String(n).padStart(5)} items: ${ms(at(list, n))}`);
-  console.log(`  ${name}, 200 / 100 items: ×${(at(list, 200) / at(list, 100)).toFixed(2)} (target ≤ 2.2)`);
+  for (const n of sizes) row(`${name}, ${n.toLocaleString('en')} items`, ms(at(list, n)), '', undefined);
+  const ratio = at(list, 200) / at(list, 100);
+  row(`${name}, 200 / 100 items`, `×${ratio.toFixed(2)}`, '≤ ×2.2', ratio <= 2.2);
+  const ratio10 = at(list, 1000) / at(list, 100);
+  row(`${name}, 1,000 / 100 items`, `×${ratio10.toFixed(2)}`, '≈ ×10 or less (linear)', ratio10 <= 11);
 }
+const vsList = at('content', 1000) / at('deals', 1000);
+row('content group / Offers & Sales list, 1,000 items', `×${vsList.toFixed(2)}`, '< ×2', vsList < 2);
+row(
+  'content group, 5,000 items',
+  ms(at('content', 5000)),
+  'a few seconds',
+  (at('content', 5000) ?? Infinity) < 5000,
+);
+
+const missed = rows.filter((r) => r.ok === false);
 console.log(
-  `  content group / Offers & Sales at 1,000 items: ×${(at('content', 1000) / at('deals', 1000)).toFixed(2)} (target < 2)`,
+  `\n${missed.length === 0 ? 'Every target met.' : `Targets not met: ${missed.map((r) => r.what).join('; ')}.`}`,
 );

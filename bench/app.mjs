@@ -1,0 +1,261 @@
+// Figures of the built app, served by the demo service as `npm start` serves it: weight, Lighthouse
+// against a bare one-heading page, the route change and the heap over many route changes.
+import { spawn } from 'node:child_process';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startBuiltDemo } from '../demo-service/build-app.mjs';
+import { SIGNED_IN_STORE } from '../demo-service/signed-in.mjs';
+import { chromiumArgs, chromiumLaunchOptions, chromiumPath } from '../scripts/chromium.mjs';
+import { median } from './figures.mjs';
+
+/** The floor: one heading, served the same way as the app. */
+const FLOOR_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title></head><body><h1>Quillmere</h1></body></html>';
+
+export async function startAppBench() {
+  const demo = await startBuiltDemo({ prefix: 'qlmr-bench-app-' });
+  await writeFile(path.join(demo.appDir, 'bench-floor.html'), FLOOR_PAGE);
+  return demo;
+}
+
+/** Gzip weight of every JS and CSS file of the build. */
+export async function buildWeight(appDir) {
+  const files = (await readdir(path.join(appDir, 'bundle'))).filter((f) => /\.(?:js|css)$/.test(f));
+  let js = 0;
+  let css = 0;
+  for (const file of files) {
+    const size = gzipSync(await readFile(path.join(appDir, 'bundle', file)), { level: 9 }).length;
+    if (file.endsWith('.js')) js += size;
+    else css += size;
+  }
+  return { js, css, files: files.length };
+}
+
+/** Waits until the page shows the named screen. */
+const onScreen = (page, name) =>
+  page.waitForFunction(
+    (wanted) => document.querySelector('#screen_area [data-screen]')?.getAttribute('data-screen') === wanted,
+    name,
+  );
+
+/** JS and CSS a new visitor's browser fetches up to the login screen, as sent (gzip), and any 404. */
+export async function firstScreenWeight(browser, url) {
+  const page = await browser.newPage({
+    viewport: { width: 360, height: 740 },
+    extraHTTPHeaders: { 'accept-encoding': 'gzip' },
+  });
+  const responses = [];
+  const missing = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+    if (['script', 'stylesheet'].includes(r.request().resourceType())) responses.push(r);
+  });
+  await page.goto(`${url}/`);
+  await onScreen(page, 'login');
+  await page.waitForLoadState('networkidle');
+  let bytes = 0;
+  for (const r of responses) bytes += (await r.request().sizes()).responseBodySize;
+  await page.close();
+  return { bytes, files: responses.length, missing };
+}
+
+async function freePort() {
+  const server = createServer();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/** Lighthouse (mobile, simulated throttling) `runs` times per address; medians of its figures. */
+export async function lighthouseBench(addresses, runs = 3) {
+  const { default: lighthouse } = await import('lighthouse');
+  const port = await freePort();
+  const { mkdtemp, rm } = await import('node:fs/promises');
+  const { tmpdir } = await import('node:os');
+  const profile = await mkdtemp(path.join(tmpdir(), 'qlmr-lh-'));
+  const chrome = spawn(
+    chromiumPath(),
+    [
+      ...chromiumArgs(),
+      '--headless=new',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    await waitForDevtools(port);
+    const results = {};
+    for (const [name, address] of Object.entries(addresses)) {
+      const rows = [];
+      for (let i = 0; i < runs; i++) {
+        const { lhr } = await lighthouse(address, {
+          port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        rows.push({
+          score: lhr.categories.performance.score,
+          lcp: lhr.audits['largest-contentful-paint'].numericValue,
+          fcp: lhr.audits['first-contentful-paint'].numericValue,
+          tbt: lhr.audits['total-blocking-time'].numericValue,
+        });
+      }
+      results[name] = {
+        score: median(rows.map((r) => r.score)),
+        lcp: median(rows.map((r) => r.lcp)),
+        fcp: median(rows.map((r) => r.fcp)),
+        tbt: median(rows.map((r) => r.tbt)),
+      };
+    }
+    return results;
+  } finally {
+    chrome.kill();
+    await new Promise((resolve) => chrome.once('exit', resolve));
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+async function waitForDevtools(port) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const r = await fetch(`http://127.0.0.1:${port}/json/version`);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('Chromium did not open its DevTools port');
+}
+
+/** A featured list of `count` offers, with the demo's pictures, wrapped for the request's callback. */
+function dealListAnswer(requestUrl, count, base) {
+  const callback = new URL(requestUrl).searchParams.get('callback') ?? 'callback';
+  const deals = Array.from({ length: count }, (_, i) => ({
+    id: 1001 + i,
+    title: `Offer ${i + 1}${i % 3 === 0 ? ': two for one on everything this week' : ''}`,
+    business_name: `Business ${i % 9}`,
+    days_left: `${(i % 20) + 1} days left`,
+    list_image: `${base}/assets/deals/medium/deal-${1001 + (i % 10)}.svg`,
+  }));
+  return `${callback}(${JSON.stringify({ deals })});`;
+}
+
+async function signedInPage(browser, url, cards) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await context.route('**/api/v1/deal/list/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/javascript',
+      body: dealListAnswer(route.request().url(), cards, url),
+    }),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  // Seed the store from a page of the same origin, so the app finds it at its first read.
+  await page.goto(`${url}/web/privacy-policy/`);
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, SIGNED_IN_STORE);
+  await page.goto(`${url}/#/home`);
+  await onScreen(page, 'content-groups');
+  await page.waitForLoadState('networkidle');
+  return { page, cdp, context };
+}
+
+async function metrics(cdp) {
+  const { metrics: all } = await cdp.send('Performance.getMetrics');
+  const pick = (name) => all.find((m) => m.name === name)?.value ?? 0;
+  return {
+    script: pick('ScriptDuration') * 1000,
+    style: pick('RecalcStyleDuration') * 1000,
+    layout: pick('LayoutDuration') * 1000,
+    heap: pick('JSHeapUsedSize'),
+    nodes: pick('Nodes'),
+  };
+}
+
+// In the page: go to a path and resolve when its list has every card placed.
+function goAndWait([hash, cards]) {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const check = () => {
+      const list = document.getElementById('list_deals_featured');
+      const placed = list?.querySelectorAll('.grid-placed').length ?? 0;
+      if (placed >= cards) resolve(performance.now() - start);
+      else requestAnimationFrame(check);
+    };
+    location.hash = hash;
+    requestAnimationFrame(check);
+  });
+}
+
+/**
+ * Home → Offers & Sales with a filled list of `cards`, pictures cached: wall time to every card
+ * placed, and the main thread's script, style and layout time over it.
+ */
+export async function routeChangeBench(browser, url, { cards = 50, runs = 15 } = {}) {
+  const { page, cdp, context } = await signedInPage(browser, url, cards);
+  const rows = [];
+  for (let i = 0; i < runs + 3; i++) {
+    await page.evaluate(() => {
+      location.hash = '#/home';
+    });
+    await onScreen(page, 'content-groups');
+    await page.waitForLoadState('networkidle');
+    const before = await metrics(cdp);
+    const wall = await page.evaluate(goAndWait, ['#/deals', cards]);
+    const after = await metrics(cdp);
+    if (i >= 3)
+      rows.push({
+        wall,
+        script: after.script - before.script,
+        style: after.style - before.style,
+        layout: after.layout - before.layout,
+      });
+  }
+  await context.close();
+  const pick = (k) => median(rows.map((r) => r[k]));
+  return {
+    wall: pick('wall'),
+    script: pick('script'),
+    style: pick('style'),
+    layout: pick('layout'),
+    mainThread: median(rows.map((r) => r.script + r.style + r.layout)),
+  };
+}
+
+/** JS heap (after a full collection) and DOM nodes at the start and after 40 and 400 route changes. */
+export async function heapBench(browser, url, { cards = 50 } = {}) {
+  const { page, cdp, context } = await signedInPage(browser, url, cards);
+  const settle = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return metrics(cdp);
+  };
+  const start = await settle();
+  const marks = {};
+  for (let i = 1; i <= 400; i++) {
+    await page.evaluate(goAndWait, [i % 2 ? '#/deals' : '#/home', i % 2 ? cards : 0]);
+    if (i === 40 || i === 400) marks[i] = await settle();
+  }
+  await context.close();
+  return { start, after40: marks[40], after400: marks[400] };
+}
+
+export async function withBrowser(work) {
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    return await work(browser);
+  } finally {
+    await browser.close();
+  }
+}
