@@ -2,14 +2,15 @@
 import '../www/ui/css/app.css';
 import '../www/ui/css/icons.css';
 import { systemClock } from './app/clock';
+import { prefetchWhenIdle } from './app/screen-code';
 import { startClient } from './app/start';
-import { template } from './app/templates';
+import { prefetchTemplates, prepareTemplate, template } from './app/templates';
 import { config, webAppBuild } from './config';
 import { pickDevice } from './platform/pick-device';
 import { registerShellCache } from './pwa/register-shell-cache';
 import { CONTROLLERS } from './screens/controllers';
 
-startClient({
+const client = startClient({
   config,
   win: window,
   device: pickDevice(window),
@@ -17,7 +18,9 @@ startClient({
   fetch: window.fetch.bind(window),
   storage: window.localStorage,
   template,
+  prepareTemplate,
   controllers: CONTROLLERS,
 });
 
+prefetchWhenIdle(window, [() => client.code.prefetchAll(), prefetchTemplates]);
 if (webAppBuild) registerShellCache(window);

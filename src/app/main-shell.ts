@@ -9,13 +9,13 @@ import { ADVERT_ZONE_PATH, ENDPOINTS } from '../service/endpoints';
 import { FixedBars } from '../ui/fixed-header';
 import { InertHolds } from '../ui/inert-holds';
 import { bindKeyboardActivation } from '../ui/keyboard-activation';
-import { setMarkup } from '../ui/markup';
 import { bindServiceLinks } from '../ui/service-links';
 import { SideMenu } from '../ui/side-menu';
 import { auth } from './access-guard';
 import { bindAdvertArea } from './advert-area';
 import { Announcer, CONNECTION_BACK, CONNECTION_LOST, LOADING, questionsLeft } from './announcer';
 import type { App } from './app';
+import { LazyModule } from './lazy-module';
 import { bindLogout } from './logout';
 import type { NavBar, TitleAlignment } from './nav-bar';
 import { bindNetworkGated, openNetworkGated } from './network-gated';
@@ -24,6 +24,9 @@ import { bindOutsideLinks } from './outside-links';
 import type { Route, TemplateName } from './route-table';
 import type { RouteHooks } from './router';
 import type { Screen } from './screen';
+
+// The sanitiser is needed only once an advert arrives: kept out of the first screen's code.
+export const markup = new LazyModule(() => import('../ui/markup'));
 
 export const CONNECTIVITY_INTERVAL_MS = 5000;
 export const ADVERT_DWELL_MS = 3000;
@@ -76,6 +79,8 @@ export function findShellElements(doc: Document): ShellElements {
 export class MainController implements RouteHooks, NavBar {
   route_template: TemplateName | null = null;
   private timerStarted = false;
+  /** Bumped by each title set: a markup title still waiting for the sanitiser yields to a later one. */
+  private titleTurn = 0;
   readonly menu: SideMenu;
   readonly fixedBars: FixedBars;
   private readonly inert = new InertHolds();
@@ -262,7 +267,10 @@ export class MainController implements RouteHooks, NavBar {
         ['long', store.get('longitude')],
       ],
       undefined,
-      { success: (html) => setMarkup(this.el.advert, html), failure: () => {} },
+      {
+        success: (html) => markup.use(({ setMarkup }) => setMarkup(this.el.advert, html)),
+        failure: () => {},
+      },
     );
   }
 
@@ -288,13 +296,19 @@ export class MainController implements RouteHooks, NavBar {
   }
 
   setTitle(title: string): void {
+    this.titleTurn++;
     this.el.title.textContent = title;
     this.syncDocumentTitle();
   }
 
   setTitleMarkup(html: string): void {
-    setMarkup(this.el.title, html);
-    this.syncDocumentTitle();
+    // The sanitiser may still be on its way the first time: a title set meanwhile wins.
+    const turn = ++this.titleTurn;
+    markup.use(({ setMarkup }) => {
+      if (turn !== this.titleTurn) return;
+      setMarkup(this.el.title, html);
+      this.syncDocumentTitle();
+    });
   }
 
   setTitleAlignment(alignment: TitleAlignment | null): void {

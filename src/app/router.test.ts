@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../test-support/memory-storage';
 import { SIGNED_IN, startTestApp } from '../test-support/test-app';
 import { auth } from './access-guard';
@@ -8,7 +8,10 @@ import { LocalStore } from './local-store';
 import { ROUTES, type Route, type TableRoute } from './route-table';
 import { Router } from './router';
 import type { Screen } from './screen';
-import { template } from './templates';
+import { prefetchTemplates, template } from './templates';
+
+// Templates other than the login screen's are fetched on first use; these tests read them at once.
+beforeAll(() => prefetchTemplates());
 
 const VISITOR = {};
 const NO_QUESTIONS = { uuid: 'u-1' };
@@ -31,6 +34,7 @@ async function startRouter(
   store: Record<string, string>,
   start = '',
   onLoad: (route: TableRoute, screen: Screen, h: Harness) => void = () => {},
+  prepare?: (route: TableRoute) => Promise<void> | undefined,
 ): Promise<Harness> {
   const history = new MemoryHistory(start);
   const local = new LocalStore(new MemoryStorage(store));
@@ -51,6 +55,7 @@ async function startRouter(
       screens.push(screen);
       onLoad(route, screen, h);
     },
+    ...(prepare ? { prepare } : {}),
   });
   const h: Harness = { router, history, area, log, screens, areaAtStart, flush };
   router.start({
@@ -314,5 +319,68 @@ describe('pathFromHash', () => {
     ['#/bad%E0', '/bad%E0'],
   ])('%s is the path %s', (hash, path) => {
     expect(pathFromHash(hash)).toBe(path);
+  });
+});
+
+describe('a screen whose code is fetched on its first visit', () => {
+  /** Code for /deals and /news arrives when the test says; every other route is here already. */
+  function fetchedCode() {
+    const waits = new Map<string, () => void>();
+    const prepare = (route: TableRoute) => {
+      if (route.path !== '/deals' && route.path !== '/news') return undefined;
+      return new Promise<void>((resolve) => waits.set(route.path, resolve));
+    };
+    const arrive = (path: string) => waits.get(path)?.();
+    return { prepare, arrive };
+  }
+
+  it('starts the change at once, then completes and loads in the same order once the code is here', async () => {
+    const code = fetchedCode();
+    const h = await startRouter(MEMBER, '/home', undefined, code.prepare);
+    h.log.length = 0;
+    h.router.navigate('/deals');
+    await h.flush();
+    // The old screen stays, alive, under the loading screen while the code comes.
+    expect(h.log).toEqual(['start /deals']);
+    expect(shown(h)).toBe('content-groups');
+    expect(h.screens.at(-1)?.alive).toBe(true);
+    code.arrive('/deals');
+    await h.flush();
+    expect(h.log).toEqual(['start /deals', 'complete /deals', 'load /deals']);
+    expect(shown(h)).toBe('deals');
+    expect(h.screens.at(-2)?.alive).toBe(false);
+  });
+
+  it('drops a change still waiting for its code when a later one starts', async () => {
+    const code = fetchedCode();
+    const h = await startRouter(MEMBER, '/home', undefined, code.prepare);
+    h.log.length = 0;
+    h.router.navigate('/deals');
+    await h.flush();
+    h.router.navigate('/news');
+    await h.flush();
+    code.arrive('/deals');
+    await h.flush();
+    expect(h.log).toEqual(['start /deals', 'start /news']);
+    code.arrive('/news');
+    await h.flush();
+    expect(h.log).toEqual(['start /deals', 'start /news', 'complete /news', 'load /news']);
+    expect(h.router.path).toBe('/news');
+  });
+
+  it('lets the guard redirect a visitor only after the waited-for screen is shown, as without waiting', async () => {
+    const code = fetchedCode();
+    const h = await startRouter(VISITOR, '/deals', undefined, code.prepare);
+    expect(h.log).toEqual(['start /deals']);
+    code.arrive('/deals');
+    await h.flush();
+    expect(h.log).toEqual([
+      'start /deals',
+      'complete /deals',
+      'load /deals',
+      'start /',
+      'complete /',
+      'load /',
+    ]);
   });
 });

@@ -22,6 +22,11 @@ export interface RouterDeps {
   template(name: TemplateName): string;
   /** The load operation of a new controller instance for the route, or undefined without one. */
   loadFor(route: TableRoute): ScreenLoad | undefined;
+  /**
+   * Undefined when the route's code is here; else a promise settling once it is fetched (or has
+   * failed). The route change waits for it under the loading screen, after `routeStart`.
+   */
+  prepare?(route: TableRoute): Promise<void> | undefined;
 }
 
 export class Router {
@@ -30,6 +35,8 @@ export class Router {
   private shownPath: string | undefined;
   private pending = false;
   private reloadPending = false;
+  /** Bumped by each route change: a change still waiting for its code is dropped by a later one. */
+  private turn = 0;
 
   constructor(private readonly deps: RouterDeps) {}
 
@@ -83,11 +90,23 @@ export class Router {
     if (!hooks) return;
     const route = matchRoute(path);
     this.shownPath = path;
+    const turn = ++this.turn;
     hooks.routeStart(route);
     if (route.kind !== 'route') {
       this.deps.history.replace(route.target);
       this.schedule();
     }
+    const code = route.kind === 'route' ? this.deps.prepare?.(route) : undefined;
+    if (!code) {
+      this.complete(hooks, route);
+      return;
+    }
+    void code.then(() => {
+      if (turn === this.turn) this.complete(hooks, route);
+    });
+  }
+
+  private complete(hooks: RouteHooks, route: Route): void {
     hooks.routeComplete(route);
     this.current?.end();
     this.current = undefined;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import { FakeDevice } from '../platform/fake-device';
 import { type FakeAnswer, FakeFetch } from '../test-support/fake-fetch';
@@ -8,9 +8,12 @@ import { mainPage, SIGNED_IN, startTestApp, TEST_CONFIG } from '../test-support/
 import type { Controller } from './app';
 import { systemClock } from './clock';
 import { MemoryHistory } from './history';
-import type { ControllerName } from './route-table';
+import { type ControllerSources, lazy } from './screen-code';
 import { startClient } from './start';
-import { template } from './templates';
+import { prefetchTemplates, template } from './templates';
+
+// Templates other than the login screen's are fetched on first use; these tests read them at once.
+beforeAll(() => prefetchTemplates());
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -20,7 +23,7 @@ function boot(options: {
   bridge: boolean;
   type?: string;
   store?: Record<string, string>;
-  controllers?: Partial<Record<ControllerName, Controller>>;
+  controllers?: ControllerSources;
 }) {
   document.body.innerHTML = mainPage();
   const device = new FakeDevice(options.bridge, false, options.type);
@@ -53,6 +56,36 @@ describe('start-up', () => {
     const t = await startTestApp({ store: SIGNED_IN });
     expect(t.history.stack).toEqual(['/', '/home']);
     expect(t.screen().querySelector('[data-screen="content-groups"]')).not.toBeNull();
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  it('says so like a failed request, clears the loading screen and shows the screen again once it can', async () => {
+    const news: Controller = (_app, screen) =>
+      screen.root.firstElementChild?.setAttribute('data-loaded', 'yes');
+    let reachable = false;
+    const t = boot({
+      bridge: false,
+      store: { uuid: 'u-1', reg_questions: '1' },
+      controllers: {
+        ctrl_news: lazy(() =>
+          reachable ? Promise.resolve({ ctrl_news: news }) : Promise.reject(new TypeError('offline')),
+        ),
+      },
+    });
+    await t.started;
+    t.app.router.navigate('/news');
+    await settle(10_000);
+    expect(t.device.alerts).toEqual(['Unable to connect to server']);
+    expect(t.app.doc.getElementById('loading')?.hidden).toBe(true);
+    expect(t.app.router.path).toBe('/news');
+    reachable = true;
+    t.app.router.navigate('/home');
+    await settle(10_000);
+    t.app.router.navigate('/news');
+    await settle(10_000);
+    expect(t.app.doc.querySelector('[data-screen="news"]')?.getAttribute('data-loaded')).toBe('yes');
+    expect(t.device.alerts).toHaveLength(1);
   });
 });
 

@@ -4,16 +4,17 @@ import type { BaseAddresses } from '../config';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import { OfflineQueues } from '../connectivity/offline-queues';
 import type { Device } from '../platform/device';
-import { bindShowCard } from '../screens/offers/digital-card';
-import { ApiClient } from '../service/api-client';
-import type { App, Controller } from './app';
+import { bindShowCard } from '../screens/offers/show-card-button';
+import { ApiClient, UNABLE_TO_CONNECT } from '../service/api-client';
+import type { App } from './app';
 import type { Clock } from './clock';
 import { createHashHistory, type LocationHistory } from './history';
 import { ItemBindings } from './link-kinds';
 import { LocalStore, type TextStorage } from './local-store';
 import { findShellElements, MainController } from './main-shell';
-import type { ControllerName, TemplateName } from './route-table';
+import type { TemplateName } from './route-table';
 import { Router } from './router';
+import { type ControllerSources, ScreenCode } from './screen-code';
 import { createSelection } from './selection';
 
 export const POSITION_TIMEOUT_MS = 10000;
@@ -26,13 +27,17 @@ export interface StartDeps {
   fetch: typeof fetch;
   storage: TextStorage;
   template(name: TemplateName): string;
-  controllers: Partial<Record<ControllerName, Controller>>;
+  /** Undefined when the template is here; else a promise of whether it could be fetched. */
+  prepareTemplate?(name: TemplateName): Promise<boolean> | undefined;
+  /** Each screen's controller, or where to fetch it on the screen's first visit. */
+  controllers: ControllerSources;
   history?: LocationHistory;
 }
 
 export interface Client {
   readonly app: App;
   readonly shell: MainController;
+  readonly code: ScreenCode;
   /** Resolves once the screens have started. */
   readonly started: Promise<void>;
 }
@@ -50,14 +55,26 @@ export function startClient(deps: StartDeps): Client {
   const monitor = new ConnectivityMonitor({ device, api, clock, doc, apiBase: config.api_base });
   const queues = new OfflineQueues({ store, api });
   const elements = findShellElements(doc);
+  const code = new ScreenCode(deps.controllers);
   const router = new Router({
     history: deps.history ?? createHashHistory(win),
     screenArea: elements.screenArea,
     clock,
     template: deps.template,
     loadFor: (route) => {
-      const controller = route.controller ? deps.controllers[route.controller] : undefined;
+      const controller = route.controller ? code.get(route.controller) : undefined;
       return controller && ((screen) => controller(app, screen));
+    },
+    prepare: (route) => {
+      const waits = [
+        route.controller ? code.prepare(route.controller) : undefined,
+        deps.prepareTemplate?.(route.template),
+      ].filter((wait) => wait !== undefined);
+      if (waits.length === 0) return undefined;
+      // A screen whose code cannot be fetched (offline in a plain browser) says so like a failed request.
+      return Promise.all(waits).then((ready) => {
+        if (ready.includes(false)) device.alert(UNABLE_TO_CONNECT);
+      });
     },
   });
   let shell: MainController | undefined;
@@ -116,5 +133,5 @@ export function startClient(deps: StartDeps): Client {
       startWhenDecided(Promise.resolve());
     }
   });
-  return { app, shell, started };
+  return { app, shell, code, started };
 }

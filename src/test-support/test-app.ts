@@ -6,13 +6,14 @@ import { vi } from 'vitest';
 import type { App, Controller } from '../app/app';
 import { systemClock } from '../app/clock';
 import { MemoryHistory } from '../app/history';
-import type { MainController } from '../app/main-shell';
+import { type MainController, markup } from '../app/main-shell';
 import type { ControllerName } from '../app/route-table';
 import { startClient } from '../app/start';
-import { template } from '../app/templates';
+import { prefetchTemplates, template } from '../app/templates';
 import type { BaseAddresses } from '../config';
 import { FakeDevice } from '../platform/fake-device';
 import { CONTROLLERS } from '../screens/controllers';
+import { cardCode } from '../screens/offers/show-card-button';
 import { FakeFetch } from './fake-fetch';
 import { MemoryStorage } from './memory-storage';
 
@@ -79,7 +80,22 @@ export function mainPage(): string {
   return mainPageBody;
 }
 
+/** Every screen's controller fetched up front, so that a test's route change completes at once. */
+let bundled: Promise<Partial<Record<ControllerName, Controller>>> | undefined;
+function bundledControllers() {
+  bundled ??= Promise.all(
+    Object.entries(CONTROLLERS).map(async ([name, source]) => {
+      const controller =
+        typeof source === 'function' ? source : (await source.fetch())[name as ControllerName];
+      return [name, controller] as const;
+    }),
+  ).then((entries) => Object.fromEntries(entries));
+  return bundled;
+}
+
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const controllers = await bundledControllers();
+  await Promise.all([cardCode.get(), markup.get(), prefetchTemplates()]);
   document.body.innerHTML = mainPage();
   const storage = new MemoryStorage(options.store ?? {});
   const device = new FakeDevice(options.bridge ?? false, options.iOS ?? false, options.connection);
@@ -98,7 +114,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     fetch: service.fetch,
     storage,
     template,
-    controllers: { ...CONTROLLERS, ...options.controllers },
+    controllers: { ...controllers, ...options.controllers },
     history,
   });
   if (device.hasBridge) device.fire('deviceready');

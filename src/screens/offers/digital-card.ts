@@ -5,28 +5,11 @@ import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
 import { bindFieldLinks, cardDealId, clearCard, load_deal_info, shownDealScreen } from './deal-view';
 
-const showCardBindings = new WeakMap<App, AbortController>();
-
-/** Binds the Show Card button of every deal screen, and the card's closing, once for the app. */
-export function bindShowCard(app: App): void {
-  showCardBindings.get(app)?.abort();
-  const binding = new AbortController();
-  showCardBindings.set(app, binding);
-  const { signal } = binding;
-  const card = app.doc.getElementById('card_modal');
-  if (!(card instanceof HTMLDialogElement)) return;
-
-  app.doc.addEventListener(
-    'click',
-    (event) => {
-      // A page whose dialog has been replaced (a new client on the same document) leaves it alone.
-      if (!card.isConnected) return binding.abort();
-      if (!(event.target as Element | null)?.closest?.('#btn_show_card')) return;
-      event.preventDefault();
-      openCard(app, card);
-    },
-    { signal },
-  );
+/**
+ * Binds the card's own links and its closing, once per dialog; the Show Card buttons are bound at
+ * start-up (`show-card-button.ts`), which fetches this module on the first tap.
+ */
+export function bindCard(app: App, card: HTMLDialogElement, signal: AbortSignal): void {
   // Links in the offer's title or business; an in-app one leaves the card for its screen.
   bindFieldLinks(app, card, signal, () => card.close());
   card.addEventListener(
@@ -39,7 +22,7 @@ export function bindShowCard(app: App): void {
   );
 }
 
-function openCard(app: App, card: HTMLDialogElement): void {
+export function openCard(app: App, card: HTMLDialogElement): void {
   // The card never shows one offer's details over another offer's use.
   if (cardDealId(app.doc) !== app.selection.deal_id) clearCard(app.doc);
   if (!card.open) card.showModal();
