@@ -73,7 +73,8 @@ describe('a screen whose code cannot be fetched', () => {
         ),
       },
     });
-    await t.started;
+    // The start-up probe never answers here: its timeout lets the screens start.
+    await settle(10_000);
     t.app.router.navigate('/news');
     await settle(10_000);
     expect(t.device.alerts).toEqual(['Unable to connect to server']);
