@@ -13,6 +13,7 @@ import { iconElement } from '../../ui/icon';
 import { setMarkup, strip } from '../../ui/markup';
 import { followServiceLink } from '../../ui/service-links';
 import { text_limit } from '../../ui/text-limit';
+import { cardCode } from './show-card-button';
 
 export const OFFLINE_DEAL_IMAGE = 'ui/img/offline_icon_large.png';
 export const DESC_LIMIT = 150;
@@ -56,6 +57,9 @@ export const ctrl_deals_terms: Controller = (app, screen) => {
 };
 
 function showDealScreen(app: App, screen: Screen, footer: ShowCardFooter): void {
+  // The card's code comes now, while the screen's own request can still reach the network, so that
+  // Show Card works offline too; a failure here is tried again on the tap.
+  cardCode.get().catch(() => {});
   app.nav.showBack(true);
   shownDealScreens.set(app, screen);
   bindFieldLinks(app, screen.root, screen.signal);
