@@ -1,19 +1,16 @@
 // Controllers of the account screens, by the name the route table gives them.
-import type { Controller } from '../../app/app';
+// Each is fetched, with its styles, on its screen's first visit; the login screen, the first a
+// newcomer sees, comes with the start-up code.
 import type { ControllerName } from '../../app/route-table';
-import { ctrl_location } from './locations';
+import { type ControllerSource, lazy } from '../../app/screen-code';
 import { ctrl_login } from './login';
-import { ctrl_profile } from './profile';
-import { ctrl_profile_details } from './profile-details';
-import { ctrl_profile_questions, ctrl_register_questions } from './questions';
-import { ctrl_register } from './register';
 
-export const accountControllers: Partial<Record<ControllerName, Controller>> = {
+export const accountControllers: Partial<Record<ControllerName, ControllerSource>> = {
   ctrl_login,
-  ctrl_register,
-  ctrl_register_questions,
-  ctrl_profile_questions,
-  ctrl_profile,
-  ctrl_profile_details,
-  ctrl_location,
+  ctrl_register: lazy(() => import('./register')),
+  ctrl_register_questions: lazy(() => import('./questions')),
+  ctrl_profile_questions: lazy(() => import('./questions')),
+  ctrl_profile: lazy(() => import('./profile')),
+  ctrl_profile_details: lazy(() => import('./profile-details')),
+  ctrl_location: lazy(() => import('./locations')),
 };

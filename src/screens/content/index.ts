@@ -1,31 +1,21 @@
 // Controllers of the content screens, by the name the route table gives them.
-import type { Controller } from '../../app/app';
+// Each is fetched, with its styles, on its screen's first visit.
 import type { ControllerName } from '../../app/route-table';
-import { ctrl_business_details } from './business-details';
-import { ctrl_community } from './community';
-import { ctrl_competitions, ctrl_competitions_terms, ctrl_competitions_view } from './competitions';
-import { ctrl_content_groups_view } from './content-view';
-import { ctrl_directory } from './directory';
-import { ctrl_content_groups } from './home';
-import { ctrl_jobs_view } from './job-view';
-import { ctrl_jobs } from './jobs';
-import { ctrl_news, ctrl_news_view } from './news';
-import { ctrl_search } from './search';
-import { ctrl_suggestions } from './suggestions';
+import { type ControllerSource, lazy } from '../../app/screen-code';
 
-export const contentControllers: Partial<Record<ControllerName, Controller>> = {
-  ctrl_content_groups,
-  ctrl_content_groups_view,
-  ctrl_suggestions,
-  ctrl_news,
-  ctrl_news_view,
-  ctrl_competitions,
-  ctrl_competitions_view,
-  ctrl_competitions_terms,
-  ctrl_business_details,
-  ctrl_directory,
-  ctrl_community,
-  ctrl_jobs,
-  ctrl_jobs_view,
-  ctrl_search,
+export const contentControllers: Partial<Record<ControllerName, ControllerSource>> = {
+  ctrl_content_groups: lazy(() => import('./home')),
+  ctrl_content_groups_view: lazy(() => import('./content-view')),
+  ctrl_suggestions: lazy(() => import('./suggestions')),
+  ctrl_news: lazy(() => import('./news')),
+  ctrl_news_view: lazy(() => import('./news')),
+  ctrl_competitions: lazy(() => import('./competitions')),
+  ctrl_competitions_view: lazy(() => import('./competitions')),
+  ctrl_competitions_terms: lazy(() => import('./competitions')),
+  ctrl_business_details: lazy(() => import('./business-details')),
+  ctrl_directory: lazy(() => import('./directory')),
+  ctrl_community: lazy(() => import('./community')),
+  ctrl_jobs: lazy(() => import('./jobs')),
+  ctrl_jobs_view: lazy(() => import('./job-view')),
+  ctrl_search: lazy(() => import('./search')),
 };

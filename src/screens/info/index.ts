@@ -1,12 +1,11 @@
 // Controllers of the info screens, by the name the route table gives them. The contact and about
 // screens have none, so their styles come in here.
+// Each is fetched, with its styles, on its screen's first visit.
 import '../../../www/ui/css/info.css';
-import type { Controller } from '../../app/app';
 import type { ControllerName } from '../../app/route-table';
-import { ctrl_categories } from './categories';
-import { ctrl_info } from './info';
+import { type ControllerSource, lazy } from '../../app/screen-code';
 
-export const infoControllers: Partial<Record<ControllerName, Controller>> = {
-  ctrl_categories,
-  ctrl_info,
+export const infoControllers: Partial<Record<ControllerName, ControllerSource>> = {
+  ctrl_categories: lazy(() => import('./categories')),
+  ctrl_info: lazy(() => import('./info')),
 };
