@@ -243,7 +243,14 @@ async function settled(page) {
     timeout: 15_000,
   });
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => {}))));
+  // A lazy picture that is not shown never decodes: only the others are waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.images]
+        .filter((img) => img.loading !== 'lazy' || img.complete)
+        .map((img) => img.decode().catch(() => {})),
+    ),
+  );
   await page.waitForTimeout(150);
 }
 
