@@ -86,6 +86,8 @@ describe('home and content groups', () => {
   it('offline, home shows its no-network text and sends nothing', async () => {
     const session = await signedIn(true);
     await session.go('#/categories');
+    // Categories asks for the season: let that request arrive before the log is cleared.
+    await expect.poll(async () => (await apiPaths()).some((p) => p.includes('/offers/seasonal/'))).toBe(true);
     await session.goOffline();
     await service.clearLog();
     await session.go('#/home');
