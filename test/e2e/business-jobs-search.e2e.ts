@@ -1,7 +1,7 @@
 // Businesses (details, A to Z, My Community), Jobs and Search in Chromium against the demo service.
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
-import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
+import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service, texts } from './harness';
 
 const openApp = freshAppEachTest({ noConsoleErrors: true });
 const API = '/api/v2';
@@ -20,8 +20,6 @@ async function signedIn(width?: number): Promise<AppSession> {
   return session;
 }
 
-const texts = (session: AppSession, selector: string) =>
-  session.page.locator(selector).evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
 const calls = (path: string) => service.requestsTo(`${API}${path}`);
 
 /** Loads the screen and waits until the loading screen has gone. */

@@ -1,7 +1,7 @@
 // News and competitions in Chromium against the demo service, through the fake bridge: the lists,
 // an article and a competition online and offline, and competition entries sent, refused and queued.
 import { describe, expect, it } from 'vitest';
-import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
+import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service, sources, texts } from './harness';
 
 const OFFLINE_IMAGE = 'ui/img/offline_icon.png';
 const API = '/api/v1';
@@ -18,10 +18,6 @@ async function signedInWithBridge(): Promise<AppSession> {
   return app;
 }
 
-const texts = (session: AppSession, selector: string) =>
-  session.page.locator(selector).evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
-const sources = (session: AppSession, selector: string) =>
-  session.page.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
 const hash = (session: AppSession) => session.page.evaluate(() => location.hash);
 
 /** Waits until the loading screen has gone and the page is quiet. */

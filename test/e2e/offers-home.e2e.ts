@@ -1,6 +1,6 @@
 // Home, content groups, My Feed and Offers & Sales in Chromium against the demo service.
 import { describe, expect, it } from 'vitest';
-import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
+import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service, sources, texts } from './harness';
 
 const PROBE = '/api';
 // The browser fetches the page's icon when it likes; that is no request of the app's.
@@ -21,10 +21,6 @@ async function signedIn(bridge = false, width?: number): Promise<AppSession> {
   return app;
 }
 
-const texts = (session: AppSession, selector: string) =>
-  session.page.locator(selector).evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
-const sources = (session: AppSession, selector: string) =>
-  session.page.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
 const apiPaths = async () => (await service.log()).map((r) => r.path).filter((p) => p.startsWith('/api/v'));
 
 describe('home and content groups', () => {
