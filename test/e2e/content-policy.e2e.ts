@@ -9,7 +9,7 @@ const openApp = freshAppEachTest({ noConsoleErrors: false });
 // set window.__ran.
 const ATTACKS: [string, string, RegExp][] = [
   ['an inline script', '<script>window.__ran = "inline"</script>', /^script-src/],
-    // An empty data: picture loads in some engines and fails in others: one of the two fires.
+  // An empty data: picture loads in some engines and fails in others: one of the two fires.
   [
     'an inline handler',
     '<img src="data:," onload="window.__ran = \'load\'" onerror="window.__ran = \'error\'" alt="">',
