@@ -12,6 +12,7 @@ import { createHashHistory, type LocationHistory } from './history';
 import { ItemBindings } from './link-kinds';
 import { LocalStore, type TextStorage } from './local-store';
 import { findShellElements, MainController } from './main-shell';
+import { type NewBuildReload, reloadForNewBuild, windowReload } from './new-build-reload';
 import type { TemplateName } from './route-table';
 import { Router } from './router';
 import { type ControllerSources, ScreenCode } from './screen-code';
@@ -32,6 +33,8 @@ export interface StartDeps {
   /** Each screen's controller, or where to fetch it on the screen's first visit. */
   controllers: ControllerSources;
   history?: LocationHistory;
+  /** How the page reloads into a newer build; the window's own by default. */
+  newBuildReload?: NewBuildReload;
 }
 
 export interface Client {
@@ -71,12 +74,17 @@ export function startClient(deps: StartDeps): Client {
         deps.prepareTemplate?.(route.template),
       ].filter((wait) => wait !== undefined);
       if (waits.length === 0) return undefined;
-      // A screen whose code cannot be fetched (offline in a plain browser) says so like a failed request.
       return Promise.all(waits).then((ready) => {
-        if (ready.includes(false)) device.alert(UNABLE_TO_CONNECT);
+        if (ready.includes(false)) codeMissing();
       });
     },
   });
+  // Online, code that cannot be fetched is most likely gone with a newer build; offline in a plain
+  // browser (or once the reload has not helped) it says so like a failed request.
+  const codeMissing = (): void => {
+    if (monitor.online === 1 && reloadForNewBuild(deps.newBuildReload ?? windowReload(win))) return;
+    device.alert(UNABLE_TO_CONNECT);
+  };
   let shell: MainController | undefined;
   const app: App = {
     config,

@@ -1,0 +1,223 @@
+// Slow answers and a member who does not wait: each screen's answers come 5 s late while the member
+// has moved on. The later screen, the store and the message boxes must be exactly as they were
+// before the late answer came.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
+import { settled } from './screen-routes';
+
+const openApp = freshAppEachTest({ noConsoleErrors: true });
+const LATE_MS = 5000;
+const api = (path: string) => `/api${path}`;
+
+interface LateCase {
+  name: string;
+  /** Server paths answered late, for their next request only. */
+  slow: readonly string[];
+  /** Opens the screen whose requests are slow; does not wait for them. */
+  open(page: Page): Promise<void>;
+  /** Moves on and settles on the later screen, while the slow answers are still out. */
+  moveOn(page: Page): Promise<void>;
+  /** A stored list that the superseded request must not write. */
+  storeKey?: string;
+}
+
+/** The slow paths of the running case: settling waits for every request but theirs. */
+let slowPaths: readonly string[] = [];
+
+/** The loading screen gone and every request but the slow ones answered and handled. */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('loading')?.hidden === true, null, {
+    timeout: 15_000,
+  });
+  const app = current;
+  if (!app) throw new Error('no app is open');
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const sent = new Map<string, number>();
+    for (const r of await service.log()) {
+      // Service requests only: the browser fetches some files (its icon) for itself.
+      if (r.path.startsWith('/api')) sent.set(r.path, (sent.get(r.path) ?? 0) + 1);
+    }
+    // A slow path may have one request still out: the late one.
+    const waiting = [...sent].filter(
+      ([path, count]) =>
+        app.finished.filter((p) => p === path).length < count - (slowPaths.includes(path) ? 1 : 0),
+    );
+    if (waiting.length === 0) break;
+    if (Date.now() > deadline) throw new Error(`still waiting for ${JSON.stringify(waiting)}`);
+    await page.waitForTimeout(25);
+  }
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+let current: AppSession | undefined;
+
+/** Changes the location as a link would; waits only until the app has begun the route change. */
+async function goNow(page: Page, hash: string): Promise<void> {
+  await page.evaluate(
+    (h) =>
+      new Promise<void>((resolve) => {
+        addEventListener('hashchange', () => setTimeout(resolve, 0), { once: true });
+        location.hash = h;
+      }),
+    hash,
+  );
+}
+
+async function goTo(page: Page, hash: string): Promise<void> {
+  await goNow(page, hash);
+  await quiet(page);
+}
+
+async function tap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().click();
+}
+
+/** Another town, then the same screen again. */
+const afterTownChange =
+  (hash: string) =>
+  async (page: Page): Promise<void> => {
+    await goTo(page, '#/locations');
+    const other = SIGNED_IN_STORE.default_location === '3' ? '4' : '3';
+    await tap(page, `#location_options .location-option[data-id="${other}"]`);
+    await quiet(page);
+    await goTo(page, hash);
+  };
+
+/** Leaves for Categories, then opens the same screen again. */
+const reopen =
+  (hash: string) =>
+  async (page: Page): Promise<void> => {
+    await goTo(page, '#/categories');
+    await goTo(page, hash);
+  };
+
+/** From a list, the item at `index`; the first one opened slow, the later one answered at once. */
+const item =
+  (list: string, card: string, index: number) =>
+  async (page: Page): Promise<void> => {
+    await goTo(page, list);
+    await page.locator(card).nth(index).click();
+  };
+
+const storedList = (name: string, hash: string, path: string, storeKey: string): LateCase => ({
+  name,
+  slow: [api(path)],
+  open: (page) => goNow(page, hash),
+  moveOn: afterTownChange(hash),
+  storeKey,
+});
+
+const screenOnly = (name: string, hash: string, paths: readonly string[]): LateCase => ({
+  name,
+  slow: paths.map(api),
+  open: (page) => goNow(page, hash),
+  moveOn: reopen(hash),
+});
+
+const itemScreen = (name: string, list: string, card: string, path: string): LateCase => ({
+  name,
+  slow: [api(path)],
+  open: item(list, card, 0),
+  moveOn: async (page) => {
+    await item(list, card, 1)(page);
+    await quiet(page);
+  },
+});
+
+const CASES: readonly LateCase[] = [
+  storedList('News', '#/news', '/v1/news/list/', 'cache_news'),
+  storedList('Offers & Sales', '#/deals', '/v1/deal/list/', 'cache_deals'),
+  storedList('Food & Drink', '#/food-and-drink', '/v1/deal/list/', 'cache_food_and_drink'),
+  storedList('Student', '#/student', '/v1/deal/list/', 'cache_student'),
+  storedList('Competitions', '#/competitions', '/v1/competition/list/', 'cache_competitions'),
+  {
+    // The member's own list, whatever the town: the later request follows a change of heart.
+    ...storedList('Things I Love', '#/favourites', '/v1/user/favourite/list/', 'cache_favourites'),
+    moveOn: async (page) => {
+      await item('#/deals', '#list_deals_featured .listing-card', 0)(page);
+      await quiet(page);
+      await tap(page, '#btn_fav_add, #btn_fav_remove');
+      await quiet(page);
+      await goTo(page, '#/favourites');
+    },
+  },
+  screenOnly('Home', '#/home', ['/v2/content-groups/']),
+  screenOnly('My Feed', '#/suggestions', ['/v2/user/suggestions/']),
+  screenOnly('Categories', '#/categories', ['/v2/offers/seasonal/']),
+  screenOnly('Seasonal', '#/seasonal', ['/v2/offers/seasonal/', '/v1/deal/list/']),
+  screenOnly("What's On", '#/events', ['/v1/category/list/', '/v1/deal/list/']),
+  screenOnly('Jobs', '#/jobs', ['/v2/jobs/list/sector/', '/v2/jobs/list/hours/']),
+  screenOnly('A to Z', '#/directory', ['/v2/directory/list/categories/']),
+  screenOnly('My Community', '#/community', ['/v2/directory/search/']),
+  screenOnly('Your Details', '#/profile-details', ['/v1/user/info/']),
+  screenOnly('Change Location', '#/locations', ['/v1/location/list/']),
+  itemScreen('a deal', '#/deals', '#list_deals_featured .listing-card', '/v1/deal/get/'),
+  itemScreen('a news article', '#/news', '#list_news .listing-card', '/v1/news/get/'),
+  itemScreen('a competition', '#/competitions', '#list_competitions .listing-card', '/v1/competition/get/'),
+  itemScreen('a content group', '#/home', '#list_content_groups .home-tile', '/v2/content-groups/content/'),
+];
+
+interface Seen {
+  hash: string;
+  title: string;
+  screen: string;
+  stored: Record<string, string>;
+  dialogs: string[];
+}
+
+async function seen(app: AppSession): Promise<Seen> {
+  const { page } = app;
+  const [hash, title, screen] = await page.evaluate(() => [
+    location.hash,
+    document.getElementById('page_title')?.innerHTML ?? '',
+    document.getElementById('screen_area')?.innerHTML ?? '',
+  ]);
+  return { hash, title, screen, stored: await app.storage(), dialogs: [...app.dialogs] };
+}
+
+/** Every request to the slow paths that the page has sent has come back to it. */
+async function lateAnswersIn(app: AppSession, paths: readonly string[]): Promise<void> {
+  for (const path of paths) {
+    const sent = (await service.requestsTo(path)).length;
+    await app.waitForFinished(path, sent, LATE_MS + 10_000);
+  }
+  // One more turn of the page lets it handle the answers it has just read.
+  await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+describe('an answer that comes after the member has moved on', () => {
+  it.each(CASES)('$name: the later screen, the store and the message boxes stay as they are', async (row) => {
+    const app = await openApp({ hash: '#/categories', storage: SIGNED_IN_STORE });
+    const { page } = app;
+    await settled(page);
+    current = app;
+    slowPaths = row.slow;
+    const sentBefore = await Promise.all(
+      row.slow.map(async (path) => (await service.requestsTo(path)).length),
+    );
+    for (const path of row.slow) await service.setFault(path, { delayMs: LATE_MS, times: 1 });
+    await row.open(page);
+    // The member moves on only once the screen has asked: a screen still waiting for its code
+    // would be dropped and never ask.
+    await expect
+      .poll(async () => Promise.all(row.slow.map(async (path) => (await service.requestsTo(path)).length)))
+      .toEqual(sentBefore.map((count) => count + 1));
+    await row.moveOn(page);
+    // The case proves nothing unless the member moved on before the slow answers came.
+    for (const path of row.slow) {
+      const sent = (await service.requestsTo(path)).length;
+      expect(app.finished.filter((p) => p === path).length).toBeLessThan(sent);
+    }
+    const before = await seen(app);
+    if (row.storeKey) expect(before.stored[row.storeKey]).toBeDefined();
+
+    await lateAnswersIn(app, row.slow);
+    const after = await seen(app);
+    expect(after.hash).toBe(before.hash);
+    expect(after.title).toBe(before.title);
+    expect(after.screen).toBe(before.screen);
+    expect(after.stored).toEqual(before.stored);
+    expect(after.dialogs).toEqual(before.dialogs);
+  });
+});
