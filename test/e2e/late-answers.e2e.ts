@@ -8,12 +8,16 @@ import { settled } from './screen-routes';
 
 const openApp = freshAppEachTest({ noConsoleErrors: true });
 const LATE_MS = 5000;
+/** A screen that asks the service for nothing. */
+const START = '#/info';
 const api = (path: string) => `/api${path}`;
 
 interface LateCase {
   name: string;
-  /** Server paths answered late, for their next request only. */
+  /** Server paths answered late, each for its next request only (a path named twice: its next two). */
   slow: readonly string[];
+  /** Longer where moving on passes two advert screens of 3 s each. */
+  lateMs?: number;
   /** Opens the screen whose requests are slow; does not wait for them. */
   open(page: Page): Promise<void>;
   /** Moves on and settles on the later screen, while the slow answers are still out. */
@@ -22,8 +26,14 @@ interface LateCase {
   storeKey?: string;
 }
 
-/** The slow paths of the running case: settling waits for every request but theirs. */
-let slowPaths: readonly string[] = [];
+/** How many late answers the running case waits for, by path: settling waits for every other one. */
+let lateByPath = new Map<string, number>();
+
+function countByPath(paths: readonly string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const path of paths) counts.set(path, (counts.get(path) ?? 0) + 1);
+  return counts;
+}
 
 /** The loading screen gone and every request but the slow ones answered and handled. */
 async function quiet(page: Page): Promise<void> {
@@ -37,12 +47,12 @@ async function quiet(page: Page): Promise<void> {
     const sent = new Map<string, number>();
     for (const r of await service.log()) {
       // Service requests only: the browser fetches some files (its icon) for itself.
-      if (r.path.startsWith('/api')) sent.set(r.path, (sent.get(r.path) ?? 0) + 1);
+      if (r.path.startsWith('/api') || r.path.startsWith('/adverts/'))
+        sent.set(r.path, (sent.get(r.path) ?? 0) + 1);
     }
-    // A slow path may have one request still out: the late one.
+    // A slow path may have its late requests still out.
     const waiting = [...sent].filter(
-      ([path, count]) =>
-        app.finished.filter((p) => p === path).length < count - (slowPaths.includes(path) ? 1 : 0),
+      ([path, count]) => app.finished.filter((p) => p === path).length < count - (lateByPath.get(path) ?? 0),
     );
     if (waiting.length === 0) break;
     if (Date.now() > deadline) throw new Error(`still waiting for ${JSON.stringify(waiting)}`);
@@ -84,11 +94,11 @@ const afterTownChange =
     await goTo(page, hash);
   };
 
-/** Leaves for Categories, then opens the same screen again. */
+/** Leaves for another screen, then opens the same screen again. */
 const reopen =
   (hash: string) =>
   async (page: Page): Promise<void> => {
-    await goTo(page, '#/categories');
+    await goTo(page, START);
     await goTo(page, hash);
   };
 
@@ -118,6 +128,7 @@ const screenOnly = (name: string, hash: string, paths: readonly string[]): LateC
 const itemScreen = (name: string, list: string, card: string, path: string): LateCase => ({
   name,
   slow: [api(path)],
+  lateMs: 2 * LATE_MS,
   open: item(list, card, 0),
   moveOn: async (page) => {
     await item(list, card, 1)(page);
@@ -134,6 +145,7 @@ const CASES: readonly LateCase[] = [
   {
     // The member's own list, whatever the town: the later request follows a change of heart.
     ...storedList('Things I Love', '#/favourites', '/v1/user/favourite/list/', 'cache_favourites'),
+    lateMs: 2 * LATE_MS,
     moveOn: async (page) => {
       await item('#/deals', '#list_deals_featured .listing-card', 0)(page);
       await quiet(page);
@@ -142,10 +154,21 @@ const CASES: readonly LateCase[] = [
       await goTo(page, '#/favourites');
     },
   },
+  {
+    // The demo takes turns between its two adverts, one per request: after three more, the late
+    // one is not the one shown.
+    ...screenOnly("the loading screen's advert", '#/news', []),
+    slow: ['/adverts/zone/'],
+    moveOn: async (page) => {
+      await goTo(page, '#/categories');
+      await reopen('#/news')(page);
+    },
+  },
   screenOnly('Home', '#/home', ['/v2/content-groups/']),
   screenOnly('My Feed', '#/suggestions', ['/v2/user/suggestions/']),
   screenOnly('Categories', '#/categories', ['/v2/offers/seasonal/']),
-  screenOnly('Seasonal', '#/seasonal', ['/v2/offers/seasonal/', '/v1/deal/list/']),
+  // Its title and its list come from two requests to one endpoint.
+  screenOnly('Seasonal', '#/seasonal', ['/v2/offers/seasonal/', '/v2/offers/seasonal/']),
   screenOnly("What's On", '#/events', ['/v1/category/list/', '/v1/deal/list/']),
   screenOnly('Jobs', '#/jobs', ['/v2/jobs/list/sector/', '/v2/jobs/list/hours/']),
   screenOnly('A to Z', '#/directory', ['/v2/directory/list/categories/']),
@@ -162,61 +185,66 @@ interface Seen {
   hash: string;
   title: string;
   screen: string;
+  /** The side menu with its count of unanswered questions, and the loading screen's advert. */
+  shell: string;
   stored: Record<string, string>;
   dialogs: string[];
 }
 
 async function seen(app: AppSession): Promise<Seen> {
   const { page } = app;
-  const [hash, title, screen] = await page.evaluate(() => [
+  const [hash, title, screen, shell] = await page.evaluate(() => [
     location.hash,
     document.getElementById('page_title')?.innerHTML ?? '',
     document.getElementById('screen_area')?.innerHTML ?? '',
+    ['menu', 'loading_advert'].map((id) => document.getElementById(id)?.innerHTML ?? '').join('\n'),
   ]);
-  return { hash, title, screen, stored: await app.storage(), dialogs: [...app.dialogs] };
+  return { hash, title, screen, shell, stored: await app.storage(), dialogs: [...app.dialogs] };
 }
 
 /** Every request to the slow paths that the page has sent has come back to it. */
-async function lateAnswersIn(app: AppSession, paths: readonly string[]): Promise<void> {
-  for (const path of paths) {
+async function lateAnswersIn(app: AppSession, paths: readonly string[], lateMs: number): Promise<void> {
+  for (const path of new Set(paths)) {
     const sent = (await service.requestsTo(path)).length;
-    await app.waitForFinished(path, sent, LATE_MS + 10_000);
+    await app.waitForFinished(path, sent, lateMs + 10_000);
   }
   // One more turn of the page lets it handle the answers it has just read.
   await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
+const sentTo = (paths: Map<string, number>): Promise<number[]> =>
+  Promise.all([...paths.keys()].map(async (path) => (await service.requestsTo(path)).length));
+
 describe('an answer that comes after the member has moved on', () => {
   it.each(CASES)('$name: the later screen, the store and the message boxes stay as they are', async (row) => {
-    const app = await openApp({ hash: '#/categories', storage: SIGNED_IN_STORE });
+    const app = await openApp({ hash: START, storage: SIGNED_IN_STORE });
     const { page } = app;
     await settled(page);
     current = app;
-    slowPaths = row.slow;
-    const sentBefore = await Promise.all(
-      row.slow.map(async (path) => (await service.requestsTo(path)).length),
-    );
-    for (const path of row.slow) await service.setFault(path, { delayMs: LATE_MS, times: 1 });
+    const late = countByPath(row.slow);
+    lateByPath = late;
+    const lateMs = row.lateMs ?? LATE_MS;
+    const expected = (await sentTo(late)).map((count, i) => count + ([...late.values()][i] ?? 0));
+    for (const [path, times] of late) await service.setFault(path, { delayMs: lateMs, times });
     await row.open(page);
     // The member moves on only once the screen has asked: a screen still waiting for its code
     // would be dropped and never ask.
-    await expect
-      .poll(async () => Promise.all(row.slow.map(async (path) => (await service.requestsTo(path)).length)))
-      .toEqual(sentBefore.map((count) => count + 1));
+    await expect.poll(() => sentTo(late)).toEqual(expected);
     await row.moveOn(page);
     // The case proves nothing unless the member moved on before the slow answers came.
-    for (const path of row.slow) {
+    for (const [path, times] of late) {
       const sent = (await service.requestsTo(path)).length;
-      expect(app.finished.filter((p) => p === path).length).toBeLessThan(sent);
+      expect(app.finished.filter((p) => p === path).length).toBeLessThanOrEqual(sent - times);
     }
     const before = await seen(app);
     if (row.storeKey) expect(before.stored[row.storeKey]).toBeDefined();
 
-    await lateAnswersIn(app, row.slow);
+    await lateAnswersIn(app, row.slow, lateMs);
     const after = await seen(app);
     expect(after.hash).toBe(before.hash);
     expect(after.title).toBe(before.title);
     expect(after.screen).toBe(before.screen);
+    expect(after.shell).toBe(before.shell);
     expect(after.stored).toEqual(before.stored);
     expect(after.dialogs).toEqual(before.dialogs);
   });

@@ -1,0 +1,129 @@
+// A page opened on one build while a newer build is published: its screens' code is fetched on
+// first use, and the old files are gone from the server. The page must come to the new build once,
+// at the screen the member asked for, with the queued actions still in the store.
+import { mkdtemp, rename, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildDemoApp, startBuiltDemo } from '../../demo-service/build-app.mjs';
+import { type AppSession, freshAppEachTest, SIGNED_IN_STORE } from './harness';
+
+// A demo of its own: these tests swap the build it serves.
+let own: Awaited<ReturnType<typeof startBuiltDemo>>;
+let builds: string;
+beforeAll(async () => {
+  own = await startBuiltDemo({ prefix: 'qlmr-update-' });
+  builds = await mkdtemp(join(tmpdir(), 'qlmr-update-builds-'));
+  await rename(own.appDir, join(builds, 'old'));
+  // Another spelling of the same service's address changes the build, and so its file names.
+  await buildDemoApp(own.service.url.replace('127.0.0.1', 'localhost'), join(builds, 'new'), {
+    quiet: true,
+    ownFolder: true,
+  });
+});
+afterAll(async () => {
+  await own.close();
+  await rm(builds, { recursive: true, force: true });
+});
+
+let served: 'old' | 'new' | undefined;
+/** Puts one of the two builds where the demo serves its app from, as a deploy would. */
+async function publish(build: 'old' | 'new'): Promise<void> {
+  if (served === build) return;
+  if (served) await rename(own.appDir, join(builds, served));
+  await rename(join(builds, build), own.appDir);
+  served = build;
+}
+
+const openApp = freshAppEachTest();
+const sessions: AppSession[] = [];
+beforeEach(async () => {
+  await publish('old');
+  own.service.reset();
+});
+afterEach(() => {
+  // The old build's files answer 404 once the new one is out; the browser reports each of them.
+  for (const app of sessions.splice(0)) expect(app.unexpectedConsoleErrors()).toEqual([]);
+});
+
+const QUEUED = { cache_add_favourites: '1002,' };
+const FLUSH = '/v1/user/favourite/add/multi/';
+
+/** The address of the shell's own module script, which differs between builds. */
+const shellScript = (app: AppSession) =>
+  app.page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
+
+async function open(options: { serviceWorkers: boolean }): Promise<{ app: AppSession; loads: () => number }> {
+  // The queued favourite stays queued: the service refuses it for now.
+  own.service.setFault(FLUSH, { status: 503 });
+  const app = await openApp({
+    baseUrl: own.service.url,
+    hash: '#/categories',
+    storage: { ...SIGNED_IN_STORE, ...QUEUED },
+    serviceWorkers: options.serviceWorkers,
+  });
+  sessions.push(app);
+  let loads = 0;
+  app.page.on('load', () => {
+    loads += 1;
+  });
+  await app.page.waitForSelector('#screen_area [data-screen="categories"]');
+  return { app, loads: () => loads };
+}
+
+/** Goes to a screen this page has not shown yet, and waits until it is shown with its cards. */
+async function openNews(app: AppSession): Promise<void> {
+  await app.go('#/news');
+  await app.page.waitForSelector('#screen_area [data-screen="news"] #list_news .listing-card', {
+    timeout: 20_000,
+  });
+}
+
+describe('a page of an older build after a newer one is published', () => {
+  it('reloads once into the new build at the screen asked for, its queue kept', async () => {
+    const { app, loads } = await open({ serviceWorkers: false });
+    const old = await shellScript(app);
+    await publish('new');
+    // Published before the page fetches the other screens ahead, so the news screen's code is
+    // not here yet.
+    expect(await app.page.evaluate(() => performance.now())).toBeLessThan(3000);
+
+    await openNews(app);
+    expect(loads()).toBe(1);
+    expect(app.page.url()).toMatch(/#\/news$/);
+    expect(await shellScript(app)).not.toBe(old);
+    expect(app.dialogs).toEqual([]);
+    // The new build found the queue in the store and tried to send it.
+    expect((await app.storage()).cache_add_favourites).toBe(QUEUED.cache_add_favourites);
+    expect(own.service.requests.filter((r) => r.path === `/api${FLUSH}`).length).toBeGreaterThanOrEqual(2);
+
+    // The new build goes on fetching its screens as usual, and never reloads again.
+    await app.go('#/competitions');
+    await app.page.waitForSelector(
+      '#screen_area [data-screen="competitions"] #list_competitions .listing-card',
+    );
+    expect(loads()).toBe(1);
+  });
+
+  it('with the web app worker: keeps working once a newer worker has taken the old cache away', async () => {
+    const { app, loads } = await open({ serviceWorkers: true });
+    await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => app.page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+    const oldCaches = await app.page.evaluate(() => caches.keys());
+    await publish('new');
+    // Another tab starts on the new build: its worker takes over every tab and drops the old cache.
+    const other = await app.context.newPage();
+    await other.goto(`${own.service.url}/#/categories`);
+    await expect
+      .poll(() => app.page.evaluate(() => caches.keys()), { timeout: 15_000 })
+      .toEqual([expect.not.stringMatching(oldCaches[0] ?? '')]);
+
+    await openNews(app);
+    // Reloaded once if the screen's code had not been fetched ahead yet; never more.
+    expect(loads()).toBeLessThanOrEqual(1);
+    expect(app.page.url()).toMatch(/#\/news$/);
+    expect(app.dialogs).toEqual([]);
+    expect((await app.storage()).cache_add_favourites).toBe(QUEUED.cache_add_favourites);
+    await other.close();
+  });
+});
