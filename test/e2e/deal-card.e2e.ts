@@ -134,9 +134,9 @@ describe('the deal view, its heart and its card', () => {
     await page.goForward();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/deals-view');
     const note = page.locator('.deal-unknown');
-    await expect.poll(() => note.textContent()).toBe(
-      "This offer can't be shown offline. Connect to the internet to see it.",
-    );
+    await expect
+      .poll(() => note.textContent())
+      .toBe("This offer can't be shown offline. Connect to the internet to see it.");
     // What a member sees is that sentence alone: no placeholder, no heart, no Show Card.
     expect((await page.locator('[data-screen="deals-view-main"]').innerText()).trim()).toBe(
       await note.textContent(),

@@ -177,7 +177,7 @@ function showOfferUnknown(doc: Document, screen: Screen | undefined, message: st
   if (!note) {
     note = doc.createElement('p');
     note.className = 'deal-unknown';
-    screen.root.prepend(note);
+    (screen.root.querySelector('.deal-screen') ?? screen.root).prepend(note);
   }
   note.textContent = message;
 }

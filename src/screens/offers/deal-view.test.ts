@@ -363,7 +363,7 @@ describe('the deal view offline', () => {
       const t = await open(options);
       const visible = shownText(t.screen());
       expect(visible).toBe(message);
-      expect(t.screen().querySelector('.deal-unknown')?.textContent).toBe(message);
+      expect(t.screen().querySelector('.deal-screen > .deal-unknown')?.textContent).toBe(message);
       expect(heart(t)).toBe('none');
       expect($(t, 'btn_full_container').hidden).toBe(true);
       expect(t.service.to('/v1/deal/get/')).toEqual([]);
