@@ -97,7 +97,7 @@ describe('business details', () => {
     expect(t.device.alerts).toEqual([]);
   });
 
-  it('a link inside the address or telephone follows the link rule and never the page; the row stays still', async () => {
+  it('a link inside the address or telephone shows as text, and a tap on it acts as the row', async () => {
     const t = await details({
       json: [
         {
@@ -107,13 +107,14 @@ describe('business details', () => {
         },
       ],
     });
-    const clicks = ['business_address', 'business_tel'].map((id) => {
-      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-      $(t, id).querySelector('a')?.dispatchEvent(click);
-      return click.defaultPrevented;
-    });
-    expect(clicks).toEqual([true, true]);
-    expect(t.device.opened).toEqual(['https://elsewhere.test/', 'tel:01632960999']);
+    expect(
+      ['business_address', 'business_tel'].map((id) => [$(t, id).textContent, $(t, id).querySelector('a')]),
+    ).toEqual([
+      ['4 Harbour Lane', null],
+      ['01632 960999', null],
+    ]);
+    for (const id of ['business_address', 'business_tel']) tap($(t, id));
+    expect(t.device.opened).toEqual(['https://maps.test/map/maps?q=52.6291,-1.1398', 'tel:01632960999']);
   });
 
   it.each([

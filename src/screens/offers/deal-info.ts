@@ -7,7 +7,7 @@ import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
 import { mapSearchAddress } from '../../service/map-link';
 import { iconElement } from '../../ui/icon';
-import { setMarkup, strip } from '../../ui/markup';
+import { setControlMarkup, setMarkup, strip } from '../../ui/markup';
 import { text_limit } from '../../ui/text-limit';
 
 export const OFFLINE_DEAL_IMAGE = 'ui/img/offline_icon_large.png';
@@ -108,13 +108,14 @@ function fillDeal(
   if (about) {
     const name = app.doc.createElement('span');
     name.className = 'deal-business-name';
-    setMarkup(name, deal.business_name);
+    setControlMarkup(name, deal.business_name);
     about.replaceChildren(name, ' ', iconElement(app.doc, 'chevron-right'));
   }
   fillFindUs(app, at('link_listing_address'), at('listing_address'), deal);
   // A preview is text: read as markup again, an escaped tag in it would be taken for a real one.
   plainText(at('listing_desc'), text_limit(deal.content, DESC_LIMIT));
-  markup(at('listing_tel'), deal.business_tel);
+  // The business, address and telephone are the texts of their rows, which are controls.
+  controlMarkup(at('listing_tel'), deal.business_tel);
   // The number as text: markup in the field is for showing, not for dialling.
   at('link_listing_tel')?.setAttribute('href', `tel:${strip(deal.business_tel)}`);
   plainText(at('listing_terms'), text_limit(deal.terms, TERMS_LIMIT));
@@ -147,7 +148,7 @@ function fillFindUs(
   );
   row.hidden = address === undefined;
   if (address === undefined) return;
-  markup(value, deal.business_address_short);
+  controlMarkup(value, deal.business_address_short);
   row.dataset.mapAddress = address;
   row.setAttribute('href', address);
 }
@@ -197,6 +198,10 @@ export function cardDealId(doc: Document): string | undefined {
 
 function markup(element: HTMLElement | undefined, html: unknown): void {
   if (element) setMarkup(element, html);
+}
+
+function controlMarkup(element: HTMLElement | undefined, html: unknown): void {
+  if (element) setControlMarkup(element, html);
 }
 
 function plainText(element: HTMLElement | undefined, value: string): void {

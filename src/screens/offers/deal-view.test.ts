@@ -454,9 +454,6 @@ describe('links in service markup', () => {
   const LINK = '<a id="svc" href="tel:1">x</a>';
   it.each([
     ['/deals-view', 'title', LINK],
-    ['/deals-view', 'business_name', LINK],
-    ['/deals-view', 'business_address_short', LINK],
-    ['/deals-view', 'business_tel', LINK],
     ['/deals-terms', 'terms', LINK],
   ])(
     'on %s a link in %s goes to the outside handler, never the page or its row',
@@ -470,6 +467,32 @@ describe('links in service markup', () => {
       expect(t.history.stack.at(-1)).toBe(path);
     },
   );
+
+  it('shows a link in the business, address or telephone as text: the row around it is the control', async () => {
+    const t = await open({
+      answer: {
+        json: [
+          deal(12, {
+            business_name: 'The <a href="https://elsewhere.test/">Copper</a> Kettle',
+            business_address_short: '<a href="#/news"><b>1</b> High St</a>',
+            business_tel: '<a href="tel:999">01234 567890</a>',
+          }),
+        ],
+      },
+    });
+    const rows = ['link_listing_about', 'link_listing_address', 'link_listing_tel'].map((id) => $(t, id));
+    expect(rows.map((row) => [row.textContent?.trim(), row.querySelector('a')])).toEqual([
+      ['The Copper Kettle', null],
+      ['Find us1 High St', null],
+      ['Call now01234 567890', null],
+    ]);
+    expect($(t, 'link_listing_tel').getAttribute('href')).toBe('tel:01234 567890');
+    tap($(t, 'listing_address').querySelector('b'));
+    expect(t.device.opened).toEqual(['https://maps.test/map/maps?q=51.5,-0.12']);
+    tap($(t, 'link_listing_about').querySelector('.deal-business-name'));
+    await t.settle();
+    expect(t.history.stack.at(-1)).toBe('/business-details');
+  });
 
   it('follows an in-app link in the card and closes the card for it', async () => {
     const t = await open({ answer: { json: [deal(12, { title: '<a id="svc" href="#/news">n</a>' })] } });

@@ -3,24 +3,15 @@ import type { App } from '../../app/app';
 import { openOutside } from '../../app/outside-address';
 import { followServiceLink } from '../../ui/service-links';
 
-/** The elements that the fill writes service markup into, on the screens and on the card. */
-const SERVICE_FIELDS = [
-  '#deal_title',
-  '.deal-business-name',
-  '#listing_desc',
-  '#listing_address',
-  '#listing_tel',
-  '#listing_terms',
-  '#deal_details',
-  '#deal_terms',
-  '#card_title',
-  '#card_business',
-].join(',');
-
 /**
- * A link that came in service markup, in any field, follows the in-app and outside rules and never
- * the page itself; it also stands for the tap, so the row around it does not act as well.
+ * The elements that the fill writes service markup into, on the screens and on the card; the rows'
+ * texts are not among them, since a link in a row shows as text.
  */
+const SERVICE_FIELDS = ['#deal_title', '#deal_details', '#deal_terms', '#card_title', '#card_business'].join(
+  ',',
+);
+
+/** A link that came in service markup follows the in-app and outside rules, never the page itself. */
 export function bindFieldLinks(
   app: App,
   root: HTMLElement,
