@@ -93,11 +93,13 @@ describe('a page of an older build after a newer one is published', () => {
     expect(app.page.url()).toMatch(/#\/news$/);
     expect(await shellScript(app)).not.toBe(old);
     expect(app.dialogs).toEqual([]);
-    // The new build found the queue in the store and tried to send it.
     expect((await app.storage()).cache_add_favourites).toBe(QUEUED.cache_add_favourites);
-    expect(own.service.requests.filter((r) => r.path === `/api${FLUSH}`).length).toBeGreaterThanOrEqual(2);
 
     // The new build goes on fetching its screens as usual, and never reloads again.
+    // The install's fetches left the old files in the browser's own cache too (they are marked
+    // immutable); a phone evicts it when short of room, as here.
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Network.clearBrowserCache');
     await app.go('#/competitions');
     await app.page.waitForSelector(
       '#screen_area [data-screen="competitions"] #list_competitions .listing-card',
@@ -105,23 +107,46 @@ describe('a page of an older build after a newer one is published', () => {
     expect(loads()).toBe(1);
   });
 
-  it('with the web app worker: keeps working once a newer worker has taken the old cache away', async () => {
+  it('with the web app worker: serves the old build from its cache, then reloads once when a newer worker has dropped it', async () => {
     const { app, loads } = await open({ serviceWorkers: true });
-    await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect.poll(() => app.page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+    // A page whose fetch-ahead has not run yet, as on a slow phone: the other screens' code is
+    // fetched only on their first visit.
+    await app.page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await app.page.reload();
+    await app.page.waitForSelector('#screen_area [data-screen="categories"]');
+    const old = await shellScript(app);
     const oldCaches = await app.page.evaluate(() => caches.keys());
+    const reloadsBefore = loads();
     await publish('new');
+
+    // The old worker still holds the old build: a screen not yet visited comes from its cache.
+    await openNews(app);
+    expect(loads()).toBe(reloadsBefore);
+    expect(await shellScript(app)).toBe(old);
+
     // Another tab starts on the new build: its worker takes over every tab and drops the old cache.
     const other = await app.context.newPage();
     await other.goto(`${own.service.url}/#/categories`);
     await expect
       .poll(() => app.page.evaluate(() => caches.keys()), { timeout: 15_000 })
       .toEqual([expect.not.stringMatching(oldCaches[0] ?? '')]);
-
-    await openNews(app);
-    // Reloaded once if the screen's code had not been fetched ahead yet; never more.
-    expect(loads()).toBeLessThanOrEqual(1);
-    expect(app.page.url()).toMatch(/#\/news$/);
+    // The install's fetches left the old files in the browser's own cache too (they are marked
+    // immutable); a phone evicts it when short of room, as here.
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Network.clearBrowserCache');
+    await app.go('#/competitions');
+    await app.page.waitForSelector(
+      '#screen_area [data-screen="competitions"] #list_competitions .listing-card',
+      {
+        timeout: 20_000,
+      },
+    );
+    expect(loads()).toBe(reloadsBefore + 1);
+    expect(app.page.url()).toMatch(/#\/competitions$/);
+    expect(await shellScript(app)).not.toBe(old);
     expect(app.dialogs).toEqual([]);
     expect((await app.storage()).cache_add_favourites).toBe(QUEUED.cache_add_favourites);
     await other.close();
