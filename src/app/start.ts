@@ -54,6 +54,7 @@ export function startClient(deps: StartDeps): Client {
     fetch: deps.fetch,
     clock,
     alert: (m) => device.alert(m),
+    screenTurn: () => router.turnNumber,
   });
   const monitor = new ConnectivityMonitor({ device, api, clock, doc, apiBase: config.api_base });
   const queues = new OfflineQueues({ store, api });

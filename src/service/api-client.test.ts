@@ -10,7 +10,7 @@ const START = 1_760_000_000_000;
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function setup() {
+function setup(screenTurn?: () => number) {
   const service = new FakeFetch([API, 'https://ads.test']);
   const inits: RequestInit[] = [];
   const alerts: string[] = [];
@@ -24,6 +24,7 @@ function setup() {
     },
     clock,
     alert: (m) => alerts.push(m),
+    ...(screenTurn ? { screenTurn } : {}),
   });
   return { api, service, inits, alerts };
 }
@@ -358,6 +359,21 @@ describe('failures', () => {
     await api.post_form('/b/', [], { success: (v) => successes.push(v) });
     expect(alerts).toEqual([UNABLE_TO_CONNECT, UNABLE_TO_CONNECT]);
     expect(successes).toEqual([]);
+  });
+
+  it('show no message box for a failure that comes after its screen was replaced', async () => {
+    let turn = 1;
+    const { api, service, alerts } = setup(() => turn);
+    let fail: ((a: FakeAnswer) => void) | undefined;
+    service.on('/left/', () => new Promise<FakeAnswer>((resolve) => (fail = resolve)));
+    service.on('/here/', { status: 503 });
+    const left = api.get_json_callback('/left/', [['callback', CALLBACK]], { success: () => {} });
+    await settle(0);
+    turn = 2;
+    await api.get_json_callback('/here/', [['callback', CALLBACK]], { success: () => {} });
+    fail?.({ status: 503 });
+    await left;
+    expect(alerts).toEqual([UNABLE_TO_CONNECT]);
   });
 
   it('run exactly one handler, also when the answer comes after the time-out', async () => {

@@ -35,6 +35,8 @@ export interface ApiClientDeps {
   clock: Clock;
   /** The plain message box, for the default failure. */
   alert(message: string): void;
+  /** Changes whenever another screen is put in place; without it every default failure shows. */
+  screenTurn?(): number;
 }
 
 export interface StyleAOptions {
@@ -110,10 +112,12 @@ export class ApiClient {
     read: (body: string) => Parsed<T>,
     handlers: Handlers<T>,
   ): Promise<void> {
+    const turn = this.deps.screenTurn?.();
     const outcome = await this.exchange(address, init, timeoutMs, read);
     if (outcome.ok) handlers.success(outcome.value);
     else if (handlers.failure) handlers.failure(outcome.failure);
-    else this.defaultFailure();
+    // The message box belongs to the screen that asked; the member has left it.
+    else if (turn === this.deps.screenTurn?.()) this.defaultFailure();
   }
 
   private async exchange<T>(

@@ -215,7 +215,13 @@ async function lateAnswersIn(app: AppSession, paths: readonly string[], lateMs: 
 const sentTo = (paths: Map<string, number>): Promise<number[]> =>
   Promise.all([...paths.keys()].map(async (path) => (await service.requestsTo(path)).length));
 
-describe('an answer that comes after the member has moved on', () => {
+/** What the late request gets: its answer, or an error status (its failure, late). */
+const OUTCOMES = [
+  ['an answer', {}],
+  ['a failure', { status: 503 }],
+] as const;
+
+describe.each(OUTCOMES)('%s that comes after the member has moved on', (_outcome, fault) => {
   it.each(CASES)('$name: the later screen, the store and the message boxes stay as they are', async (row) => {
     const app = await openApp({ hash: START, storage: SIGNED_IN_STORE });
     const { page } = app;
@@ -225,7 +231,7 @@ describe('an answer that comes after the member has moved on', () => {
     lateByPath = late;
     const lateMs = row.lateMs ?? LATE_MS;
     const expected = (await sentTo(late)).map((count, i) => count + ([...late.values()][i] ?? 0));
-    for (const [path, times] of late) await service.setFault(path, { delayMs: lateMs, times });
+    for (const [path, times] of late) await service.setFault(path, { ...fault, delayMs: lateMs, times });
     await row.open(page);
     // The member moves on only once the screen has asked: a screen still waiting for its code
     // would be dropped and never ask.
