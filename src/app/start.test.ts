@@ -122,10 +122,12 @@ describe('a screen whose code is gone with a newer build', () => {
     await settle(10_000);
     expect(t.app.monitor.online).toBe(1);
     const earlier = t.device.alerts.length;
+    t.app.selection.news_id = '7';
     t.app.router.navigate('/news');
     await settle(10_000);
     expect(tab.reload).toHaveBeenCalledOnce();
     expect(t.history.path()).toBe('/news');
+    expect(JSON.parse(tab.session.getItem('qlmr_reload_selection') ?? '')).toEqual({ news_id: '7' });
     expect(t.device.alerts.slice(earlier)).toEqual([]);
 
     // The reload brought the same build again: the second failure is the usual one.
@@ -135,6 +137,14 @@ describe('a screen whose code is gone with a newer build', () => {
     await settle(10_000);
     expect(tab.reload).toHaveBeenCalledOnce();
     expect(t.device.alerts.slice(earlier)).toEqual(['Unable to connect to server']);
+  });
+
+  it('starts with the selection the reload carried over, once, taking only known fields as text', async () => {
+    const carried = JSON.stringify({ deal_id: '12', news_id: 5, uuid: 'u-2', job_id: '<b>3</b>' });
+    const tab = fakeReload('bundle/index-new.js', new MemoryStorage({ qlmr_reload_selection: carried }));
+    const t = boot({ bridge: false, store: { uuid: 'u-1', reg_questions: '1' }, newBuildReload: tab });
+    expect(t.app.selection).toEqual({ deal_id: '12', job_id: '<b>3</b>' });
+    expect(tab.session.getItem('qlmr_reload_selection')).toBeNull();
   });
 
   it('reloads again from a newer build, though an older one has reloaded in the same tab', async () => {

@@ -12,11 +12,15 @@ import { createHashHistory, type LocationHistory } from './history';
 import { ItemBindings } from './link-kinds';
 import { LocalStore, type TextStorage } from './local-store';
 import { findShellElements, MainController } from './main-shell';
-import { type NewBuildReload, reloadForNewBuild, windowReload } from './new-build-reload';
+import {
+  type NewBuildReload,
+  reloadForNewBuild,
+  takeCarriedSelection,
+  windowReload,
+} from './new-build-reload';
 import type { TemplateName } from './route-table';
 import { Router } from './router';
 import { type ControllerSources, ScreenCode } from './screen-code';
-import { createSelection } from './selection';
 
 export const POSITION_TIMEOUT_MS = 10000;
 
@@ -82,8 +86,9 @@ export function startClient(deps: StartDeps): Client {
   });
   // Online, code that cannot be fetched is most likely gone with a newer build; offline in a plain
   // browser (or once the reload has not helped) it says so like a failed request.
+  const newBuild = deps.newBuildReload ?? windowReload(win);
   const codeMissing = (): void => {
-    if (monitor.online === 1 && reloadForNewBuild(deps.newBuildReload ?? windowReload(win))) return;
+    if (monitor.online === 1 && reloadForNewBuild(newBuild, app.selection)) return;
     device.alert(UNABLE_TO_CONNECT);
   };
   let shell: MainController | undefined;
@@ -98,7 +103,7 @@ export function startClient(deps: StartDeps): Client {
     monitor,
     queues,
     router,
-    selection: createSelection(),
+    selection: takeCarriedSelection(newBuild.session),
     items: new ItemBindings(doc),
     get nav() {
       if (!shell) throw new Error('The shell has not started yet');
