@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { BaseAddressError, readBaseAddresses } from './build/base-addresses.ts';
 import { contentPolicyMeta } from './build/content-policy.ts';
 import { copyPictures } from './build/copy-pictures.ts';
+import { firstPaint } from './build/first-paint.ts';
 import { hybridShellScript } from './build/hybrid-shell.ts';
 import { shellPrecache } from './build/shell-precache.ts';
 import { webAppManifest } from './build/web-app.ts';
@@ -28,6 +29,7 @@ export default defineConfig({
   plugins: [
     contentPolicyMeta(bases),
     copyPictures(),
+    firstPaint(),
     hybridShellScript(hybrid),
     webAppManifest(hybrid),
     shellPrecache(!hybrid),

@@ -55,5 +55,7 @@ export const ctrl_login: Controller = (app, screen) => {
     sendOnce(button, login);
   });
   submitOnEnter(screen.root, button, screen.signal);
-  email.focus();
+  // A visitor may already be typing in the screen drawn into the page: the focus stays where it is.
+  const active = app.doc.activeElement;
+  if (!(active instanceof HTMLInputElement && screen.root.contains(active))) email.focus();
 };
