@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
+import { ConnectivityMonitor, LOGIN_FIELDS_NOTE } from '../connectivity/connectivity-monitor';
 import { FakeDevice } from '../platform/fake-device';
+import { ctrl_login } from '../screens/account/login';
 import { type FakeAnswer, FakeFetch } from '../test-support/fake-fetch';
 import { MemoryStorage } from '../test-support/memory-storage';
 import { settle } from '../test-support/settle';
@@ -170,6 +171,31 @@ describe('inside the bridge', () => {
     expect(t.app.monitor.online).toBe(1);
     // The service answered, so the login screen's fields are usable.
     expect(t.app.doc.querySelector<HTMLInputElement>('#user_email')?.disabled).toBe(false);
+  });
+
+  it('on a 2G or unknown network with the first probe failing, the login screen shows the fields disabled with their note', async () => {
+    for (const type of ['2g', 'unknown'])
+      for (const probe of [{ fail: true }, { never: true }] as const) {
+        const t = boot({ bridge: true, type, controllers: { ctrl_login } });
+        t.service.on('', probe);
+        t.device.fire('deviceready');
+        await settle(3500);
+        await t.started;
+        const fields = ['#user_email', '#user_password'].map((id) =>
+          t.app.doc.querySelector<HTMLInputElement>(id),
+        );
+        expect(fields.map((field) => field?.disabled)).toEqual([true, true]);
+        const note = t.app.doc.getElementById('login_fields_note');
+        expect(note?.hidden).toBe(false);
+        expect(note?.textContent).toBe(LOGIN_FIELDS_NOTE);
+        // The screen built again later (back from sign-up) keeps the decision.
+        t.app.router.navigate('/register');
+        await settle();
+        t.app.router.go_back();
+        await settle();
+        expect(t.app.doc.querySelector<HTMLInputElement>('#user_email')?.disabled).toBe(true);
+        expect(t.app.doc.getElementById('login_fields_note')?.hidden).toBe(false);
+      }
   });
 
   it('stores every position, signed in or not', async () => {

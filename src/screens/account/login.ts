@@ -24,6 +24,7 @@ export const ctrl_login: Controller = (app, screen) => {
   if (!email || !password || !button) return;
   forgotten?.setAttribute('href', app.config.web_base + FORGOT_PASSWORD_PATH);
   setLoginButtonLook(button, '', '');
+  app.monitor.applyLoginFields();
 
   const look = (): void => setLoginButtonLook(button, email.value, password.value);
   for (const field of [email, password]) {
