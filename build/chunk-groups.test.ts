@@ -29,9 +29,9 @@ describe('chunk groups', () => {
     ['/app/src/screens/account/login.ts', null],
     ['/app/src/ui/busy-button.ts', null], // start-up code also used by a later screen
     ['/app/src/screens/account/register.ts', 'account'],
-    ['/app/src/screens/offers/deals.ts', 'listings'],
-    ['/app/src/screens/content/home.ts', 'listings'],
-    ['/app/src/screens/info/categories.ts', 'shared'],
+    ['/app/src/screens/offers/deals.ts', 'browse'],
+    ['/app/src/screens/content/home.ts', 'browse'],
+    ['/app/src/screens/info/categories.ts', 'browse'],
     ['/app/src/ui/card-grid.ts', 'shared'],
     ['/app/www/ui/css/deals.css', 'shared'],
     ['/app/node_modules/dompurify/dist/purify.es.mjs', 'shared'],

@@ -1,11 +1,17 @@
-// Lazily fetched code packed by area: the account screens in one file, the screens of card lists
-// (offers and content, which members move between all the time) in another, and in a third what
-// every other screen needs (the sanitiser, the later templates, the shared widgets, every lazily
-// fetched style, and the small information screens). Small files compress badly on their own; a
-// route's first visit costs its area's file and, once per run, the shared one. Start-up code
-// stays where the bundler puts it. Runs in Node.
+// Lazily fetched code packed by area: the account screens in one file, the screens a member
+// browses (offers, content and the small information screens, which they move between all the
+// time) in another, and in a third what both need (the sanitiser, the later templates, the shared
+// widgets and every lazily fetched style). Small files compress badly on their own; a route's
+// first visit costs its area's file and, once per run, the shared one. The shared file imports no
+// area's file, so its modules never run before those they read. Start-up code stays where the
+// bundler puts it. Runs in Node.
 
-const AREAS: Record<string, string> = { account: 'account', offers: 'listings', content: 'listings' };
+const AREAS: Record<string, string> = {
+  account: 'account',
+  offers: 'browse',
+  content: 'browse',
+  info: 'browse',
+};
 export const SHARED_GROUP = 'shared';
 
 interface ModuleGraph {
