@@ -97,14 +97,21 @@ describe('the app taking over the drawn screen', () => {
   });
 
   it.each([
-    ['a member', SIGNED_IN, '', 'content-groups'],
-    ['a visitor opening sign-up', {}, '/register', 'register'],
-  ])('replaces the drawn screen for %s', async (_name, store, path, screen) => {
-    const t = await startTestApp({ body: builtBody, store, path });
-    const screens = [...t.screen().querySelectorAll('[data-screen]')].map((s) =>
-      s.getAttribute('data-screen'),
-    );
+    ['a member', SIGNED_IN, '', false, 'content-groups'],
+    ['a member, the page marked by the head script', SIGNED_IN, '', true, 'content-groups'],
+    ['a visitor opening sign-up', {}, '/register', true, 'register'],
+  ])('replaces the drawn screen for %s', async (_name, store, path, marked, screen) => {
+    const root = document.documentElement.classList;
+    const t = await startTestApp({
+      body: builtBody,
+      store,
+      path,
+      beforeStart: () => root.toggle(START_ELSEWHERE_CLASS, marked),
+    });
+    root.remove(START_ELSEWHERE_CLASS);
+    const screens = [...t.screen().querySelectorAll('[data-screen]')].map((s) => s.getAttribute('data-screen'));
     expect(screens).toEqual([screen]);
     expect(t.doc.querySelector('[data-prerendered]')).toBeNull();
   });
+});
 });

@@ -1,7 +1,7 @@
 // Maps the location path to a route, puts its screen in place, and tells the shell when a
 // route change starts and completes.
 import type { Clock } from './clock';
-import { PRERENDERED_ATTRIBUTE } from './first-screen';
+import { PRERENDERED_ATTRIBUTE, START_ELSEWHERE_CLASS } from './first-screen';
 import type { LocationHistory } from './history';
 import { matchRoute, type Route, type TableRoute, type TemplateName } from './route-table';
 import { Screen } from './screen';
@@ -46,8 +46,11 @@ export class Router {
   /** Processes the start location now; later changes follow the history. */
   start(hooks: RouteHooks): void {
     this.hooks = hooks;
-    this.drawn =
-      this.deps.screenArea.querySelector<HTMLElement>(`:scope > [${PRERENDERED_ATTRIBUTE}]`) ?? undefined;
+    // The page may arrive with the login screen drawn in. Where the head mark hid it (another
+    // screen comes first), it goes; else the first route that shows it takes it over.
+    const drawn = this.deps.screenArea.querySelector<HTMLElement>(`:scope > [${PRERENDERED_ATTRIBUTE}]`);
+    if (drawn?.ownerDocument.documentElement.classList.contains(START_ELSEWHERE_CLASS)) drawn.remove();
+    else this.drawn = drawn ?? undefined;
     this.deps.history.onChange(() => {
       if (this.deps.history.path() !== this.shownPath) this.schedule();
     });
@@ -116,8 +119,8 @@ export class Router {
     this.current?.end();
     this.current = undefined;
     const area = this.deps.screenArea;
-    // The page may arrive with its first screen already drawn: a redirect on the way leaves it, and
-    // its own route takes it over as it stands (typing included) instead of building it again.
+    // A redirect on the way leaves the drawn screen; its own route takes it over as it stands
+    // (typing included) instead of building it again.
     const drawn = this.drawn;
     if (drawn && route.kind !== 'route') return;
     this.drawn = undefined;
