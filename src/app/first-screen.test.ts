@@ -109,9 +109,10 @@ describe('the app taking over the drawn screen', () => {
       beforeStart: () => root.toggle(START_ELSEWHERE_CLASS, marked),
     });
     root.remove(START_ELSEWHERE_CLASS);
-    const screens = [...t.screen().querySelectorAll('[data-screen]')].map((s) => s.getAttribute('data-screen'));
+    const screens = [...t.screen().querySelectorAll('[data-screen]')].map((s) =>
+      s.getAttribute('data-screen'),
+    );
     expect(screens).toEqual([screen]);
     expect(t.doc.querySelector('[data-prerendered]')).toBeNull();
   });
-});
 });
