@@ -1,18 +1,13 @@
-// Lazily fetched code packed by area: the account screens in one file, the screens a member
-// browses (offers, content and the small information screens, which they move between all the
-// time) in another, and in a third what both need (the sanitiser, the later templates, the shared
-// widgets and every lazily fetched style). Small files compress badly on their own; a route's
-// first visit costs its area's file and, once per run, the shared one. The shared file imports no
-// area's file, so its modules never run before those they read. Start-up code stays where the
-// bundler puts it. Runs in Node.
+// Lazily fetched code packed by area, in two files: the account screens (sign-up, questions,
+// details, location), and everything a member browses (offers, content, information) together
+// with what both need (the sanitiser, the later templates, the shared widgets and every lazily
+// fetched style). Small files compress badly on their own: split finer, the files added up to
+// more than the whole app's budget. A member's first screen after the start costs the browsing
+// file and its styles; the account file imports from it, never the other way. Start-up code stays
+// where the bundler puts it. Runs in Node.
 
-const AREAS: Record<string, string> = {
-  account: 'account',
-  offers: 'browse',
-  content: 'browse',
-  info: 'browse',
-};
-export const SHARED_GROUP = 'shared';
+const ACCOUNT_GROUP = 'account';
+export const SHARED_GROUP = 'browse';
 
 interface ModuleGraph {
   getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[] } | null;
@@ -40,5 +35,5 @@ export function chunkGroupName(id: string, graph: ModuleGraph): string | null {
   if (startUpTest(graph)(id)) return null;
   const path = id.replaceAll('\\', '/');
   const area = /\/src\/screens\/([a-z]+)\/[^/]+\.ts$/.exec(path)?.[1];
-  return (area && AREAS[area]) ?? SHARED_GROUP;
+  return area === 'account' ? ACCOUNT_GROUP : SHARED_GROUP;
 }
