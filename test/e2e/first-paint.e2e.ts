@@ -108,22 +108,30 @@ describe('the first paint', () => {
     expect((await app.storage()).uuid).toBeTruthy();
   });
 
-  it('on 2G with the first probe failing, the first login screen shows the fields disabled and says why', async () => {
-    await service.setFault('/api', { status: 503 });
-    const app = await openApp({ bridge: { connectionType: '2g' }, width: 320, height: 640 });
-    await app.fire('deviceready');
-    await app.probesAnswered(1);
-    await expect.poll(() => appScreen(app), { timeout: 10_000 }).toBe('login');
-    const note = app.page.locator('#login_fields_note');
-    await expect.poll(() => note.isVisible(), { timeout: 5_000 }).toBe(true);
-    expect(await note.textContent()).toBe('You must have a 3G, 4G or Wi-Fi connection to setup your login.');
-    expect(await app.page.locator('#user_email').isDisabled()).toBe(true);
-    expect(await app.page.locator('#user_password').isDisabled()).toBe(true);
-    const shot = await app.page.screenshot();
-    if (process.env.QLMR_WRITE_SHOTS === '1')
-      await writeFile(
-        path.resolve(import.meta.dirname, '../../docs/screenshots/login-2g-probe-failed-320.png'),
-        shot,
+  it.each([
+    [320, 640],
+    [768, 1024],
+  ])(
+    'on 2G with the first probe failing, the first login screen shows the fields disabled and says why (%i px)',
+    async (width, height) => {
+      await service.setFault('/api', { status: 503 });
+      const app = await openApp({ bridge: { connectionType: '2g' }, width, height });
+      await app.fire('deviceready');
+      await app.probesAnswered(1);
+      await expect.poll(() => appScreen(app), { timeout: 10_000 }).toBe('login');
+      const note = app.page.locator('#login_fields_note');
+      await expect.poll(() => note.isVisible(), { timeout: 5_000 }).toBe(true);
+      expect(await note.textContent()).toBe(
+        'You must have a 3G, 4G or Wi-Fi connection to setup your login.',
       );
-  });
+      expect(await app.page.locator('#user_email').isDisabled()).toBe(true);
+      expect(await app.page.locator('#user_password').isDisabled()).toBe(true);
+      const shot = await app.page.screenshot();
+      if (process.env.QLMR_WRITE_SHOTS === '1')
+        await writeFile(
+          path.resolve(import.meta.dirname, `../../docs/screenshots/login-2g-probe-failed-${width}.png`),
+          shot,
+        );
+    },
+  );
 });
