@@ -11,7 +11,7 @@ import {
   gridGeometry,
   type Layout,
 } from './grid-layout';
-import { type CardContent, createListingCard, keepCardLinksInert } from './listing-card';
+import { type CardContent, createListingCard } from './listing-card';
 
 /** What the grid measures; the DOM in the app, numbers in tests. */
 export interface GridMeasure {
@@ -108,7 +108,6 @@ export class CardGrid {
     this.measure = options.measure ?? domMeasure(options.win);
     this.frame = options.frame ?? ((task) => options.win.requestAnimationFrame(task));
     list.classList.add('card-grid', `card-grid-${options.kind}`);
-    keepCardLinksInert(list, options.owner.signal);
     this.watchWidth();
   }
 
