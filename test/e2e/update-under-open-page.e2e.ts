@@ -71,12 +71,30 @@ async function open(options: { serviceWorkers: boolean }): Promise<{ app: AppSes
   return { app, loads: () => loads };
 }
 
-/** Goes to a screen this page has not shown yet, and waits until it is shown with its cards. */
-async function openNews(app: AppSession): Promise<void> {
-  await app.go('#/news');
-  await app.page.waitForSelector('#screen_area [data-screen="news"] #list_news .listing-card', {
-    timeout: 20_000,
+// The start screen (Categories) brings the browsing screens' code; the account screens' code is
+// fetched on the first visit of one of them.
+const NOT_YET_FETCHED = {
+  hash: '#/locations',
+  shown: '#screen_area [data-screen="locations"] .location-option',
+};
+const FETCHED_LATER = { hash: '#/news', shown: '#screen_area [data-screen="news"] #list_news .listing-card' };
+
+async function openScreen(app: AppSession, screen: { hash: string; shown: string }): Promise<void> {
+  await app.go(screen.hash);
+  await app.page.waitForSelector(screen.shown, { timeout: 20_000 });
+}
+
+/** Opens with the worker, which takes the page over; its fetch-ahead held off, as on a slow phone. */
+async function openUnderWorker() {
+  const opened = await open({ serviceWorkers: true });
+  const { page } = opened.app;
+  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
   });
+  await page.reload();
+  await page.waitForSelector('#screen_area [data-screen="categories"]');
+  return { ...opened, reloadsBefore: opened.loads() };
 }
 
 describe('a page of an older build after a newer one is published', () => {
@@ -84,49 +102,36 @@ describe('a page of an older build after a newer one is published', () => {
     const { app, loads } = await open({ serviceWorkers: false });
     const old = await shellScript(app);
     await publish('new');
-    // Published before the page fetches the other screens ahead, so the news screen's code is
-    // not here yet.
+    // Published before the page fetches the other screens ahead: their code is not here yet.
     expect(await app.page.evaluate(() => performance.now())).toBeLessThan(3000);
 
-    await openNews(app);
+    await openScreen(app, NOT_YET_FETCHED);
     expect(loads()).toBe(1);
-    expect(app.page.url()).toMatch(/#\/news$/);
+    expect(app.page.url()).toMatch(/#\/locations$/);
     expect(await shellScript(app)).not.toBe(old);
     expect(app.dialogs).toEqual([]);
     expect((await app.storage()).cache_add_favourites).toBe(QUEUED.cache_add_favourites);
 
     // The new build goes on fetching its screens as usual, and never reloads again.
-    // The install's fetches left the old files in the browser's own cache too (they are marked
-    // immutable); a phone evicts it when short of room, as here.
-    const cdp = await app.context.newCDPSession(app.page);
-    await cdp.send('Network.clearBrowserCache');
-    await app.go('#/competitions');
-    await app.page.waitForSelector(
-      '#screen_area [data-screen="competitions"] #list_competitions .listing-card',
-    );
+    await openScreen(app, FETCHED_LATER);
     expect(loads()).toBe(1);
   });
 
-  it('with the web app worker: serves the old build from its cache, then reloads once when a newer worker has dropped it', async () => {
-    const { app, loads } = await open({ serviceWorkers: true });
-    await expect.poll(() => app.page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
-    // A page whose fetch-ahead has not run yet, as on a slow phone: the other screens' code is
-    // fetched only on their first visit.
-    await app.page.addInitScript(() => {
-      window.requestIdleCallback = () => 0;
-    });
-    await app.page.reload();
-    await app.page.waitForSelector('#screen_area [data-screen="categories"]');
+  it('with the web app worker, the old build comes from its cache while that worker holds the page', async () => {
+    const { app, loads, reloadsBefore } = await openUnderWorker();
     const old = await shellScript(app);
-    const oldCaches = await app.page.evaluate(() => caches.keys());
-    const reloadsBefore = loads();
     await publish('new');
-
-    // The old worker still holds the old build: a screen not yet visited comes from its cache.
-    await openNews(app);
+    await openScreen(app, NOT_YET_FETCHED);
     expect(loads()).toBe(reloadsBefore);
     expect(await shellScript(app)).toBe(old);
+    expect(app.dialogs).toEqual([]);
+  });
 
+  it('once a newer worker has dropped the old cache, the page reloads once into the new build', async () => {
+    const { app, loads, reloadsBefore } = await openUnderWorker();
+    const old = await shellScript(app);
+    const oldCaches = await app.page.evaluate(() => caches.keys());
+    await publish('new');
     // Another tab starts on the new build: its worker takes over every tab and drops the old cache.
     const other = await app.context.newPage();
     await other.goto(`${own.service.url}/#/categories`);
@@ -137,15 +142,10 @@ describe('a page of an older build after a newer one is published', () => {
     // immutable); a phone evicts it when short of room, as here.
     const cdp = await app.context.newCDPSession(app.page);
     await cdp.send('Network.clearBrowserCache');
-    await app.go('#/competitions');
-    await app.page.waitForSelector(
-      '#screen_area [data-screen="competitions"] #list_competitions .listing-card',
-      {
-        timeout: 20_000,
-      },
-    );
+
+    await openScreen(app, NOT_YET_FETCHED);
     expect(loads()).toBe(reloadsBefore + 1);
-    expect(app.page.url()).toMatch(/#\/competitions$/);
+    expect(app.page.url()).toMatch(/#\/locations$/);
     expect(await shellScript(app)).not.toBe(old);
     expect(app.dialogs).toEqual([]);
     expect((await app.storage()).cache_add_favourites).toBe(QUEUED.cache_add_favourites);
