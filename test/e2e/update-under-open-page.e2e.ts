@@ -71,13 +71,27 @@ async function open(options: { serviceWorkers: boolean }): Promise<{ app: AppSes
   return { app, loads: () => loads };
 }
 
-// The start screen (Categories) brings the browsing screens' code; the account screens' code is
-// fetched on the first visit of one of them.
-const NOT_YET_FETCHED = {
-  hash: '#/locations',
-  shown: '#screen_area [data-screen="locations"] .location-option',
-};
-const FETCHED_LATER = { hash: '#/news', shown: '#screen_area [data-screen="news"] #list_news .listing-card' };
+// One screen of each area, each with what shows once it works. Whichever way the code is grouped
+// into files, the start screen cannot have brought every area's: the walk reaches one not yet here.
+const WALK = [
+  { hash: '#/locations', shown: '#screen_area [data-screen="locations"] .location-option' },
+  { hash: '#/news', shown: '#screen_area [data-screen="news"] #list_news .listing-card' },
+  { hash: '#/deals', shown: '#screen_area [data-screen="deals"] #list_deals_featured .listing-card' },
+  { hash: '#/profile-details', shown: '#screen_area [data-screen="profile-details"]' },
+  { hash: '#/info', shown: '#screen_area [data-screen="info"]' },
+];
+
+/** Opens each screen in turn; tells at which of them the page was loaded anew. */
+async function walk(app: AppSession, loads: () => number): Promise<string[]> {
+  const reloadedAt: string[] = [];
+  for (const screen of WALK) {
+    const before = loads();
+    await openScreen(app, screen);
+    if (loads() > before) reloadedAt.push(screen.hash);
+    expect(new URL(app.page.url()).hash).toBe(screen.hash);
+  }
+  return reloadedAt;
+}
 
 async function openScreen(app: AppSession, screen: { hash: string; shown: string }): Promise<void> {
   await app.go(screen.hash);
@@ -105,23 +119,19 @@ describe('a page of an older build after a newer one is published', () => {
     // Published before the page fetches the other screens ahead: their code is not here yet.
     expect(await app.page.evaluate(() => performance.now())).toBeLessThan(3000);
 
-    await openScreen(app, NOT_YET_FETCHED);
+    // Once, at the first screen whose code was not here; the new build then fetches the rest as usual.
+    expect(await walk(app, loads)).toHaveLength(1);
     expect(loads()).toBe(1);
-    expect(app.page.url()).toMatch(/#\/locations$/);
     expect(await shellScript(app)).not.toBe(old);
     expect(app.dialogs).toEqual([]);
     expect((await app.storage()).cache_add_favourites).toBe(QUEUED.cache_add_favourites);
-
-    // The new build goes on fetching its screens as usual, and never reloads again.
-    await openScreen(app, FETCHED_LATER);
-    expect(loads()).toBe(1);
   });
 
   it('with the web app worker, the old build comes from its cache while that worker holds the page', async () => {
     const { app, loads, reloadsBefore } = await openUnderWorker();
     const old = await shellScript(app);
     await publish('new');
-    await openScreen(app, NOT_YET_FETCHED);
+    expect(await walk(app, loads)).toEqual([]);
     expect(loads()).toBe(reloadsBefore);
     expect(await shellScript(app)).toBe(old);
     expect(app.dialogs).toEqual([]);
@@ -143,9 +153,8 @@ describe('a page of an older build after a newer one is published', () => {
     const cdp = await app.context.newCDPSession(app.page);
     await cdp.send('Network.clearBrowserCache');
 
-    await openScreen(app, NOT_YET_FETCHED);
+    expect(await walk(app, loads)).toHaveLength(1);
     expect(loads()).toBe(reloadsBefore + 1);
-    expect(app.page.url()).toMatch(/#\/locations$/);
     expect(await shellScript(app)).not.toBe(old);
     expect(app.dialogs).toEqual([]);
     expect((await app.storage()).cache_add_favourites).toBe(QUEUED.cache_add_favourites);
