@@ -1,3 +1,4 @@
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig } from 'vitest/config';
 import { BaseAddressError, readBaseAddresses } from './build/base-addresses.ts';
 import { contentPolicyMeta } from './build/content-policy.ts';
@@ -38,7 +39,8 @@ export default defineConfig({
     // Not "assets": in the demo layout that folder belongs to the asset server.
     assetsDir: 'bundle',
     emptyOutDir: true,
-    target: 'es2020',
+    // The engines in package.json's browserslist, so syntax is lowered only where one of them needs it.
+    target: browserslistToEsbuild(),
     assetsInlineLimit: 0,
   },
   test: {
