@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// The member journeys in each engine (WebKit, Gecko, Chromium): one file per engine, side by side,
+// each with its own build and demo service.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['test/engines/**/*.engine.ts'],
+    fileParallelism: true,
+    maxWorkers: 3,
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+  },
+});
