@@ -1,7 +1,7 @@
 // The member journeys every engine runs, in order: each starts where the one before it left the
 // app, as one member's visit does.
 import { expect } from 'vitest';
-import type { EnginePage } from './engine-page';
+import { type EnginePage, tapTarget } from './engine-page';
 
 const DEMO = { email: 'demo@quillmere.test', password: 'quillmere' };
 const ENTERED = 'Your were successfully entered into the competition';
@@ -116,12 +116,20 @@ export class AppDriver {
     );
   }
 
-  screenshot = (name: string) => this.shot(name);
+  /** A picture of the screen once its pictures are decoded and painted (WebKit paints them late). */
+  async screenshot(name: string): Promise<void> {
+    await this.page.evaluate(async () => {
+      const shown = [...document.images].filter((i) => i.complete && i.naturalWidth > 0);
+      await Promise.all(shown.map((i) => i.decode().catch(() => {})));
+      for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
+    });
+    await this.shot(name);
+  }
 }
 
 /**
  * What scrolls sideways: the page itself, or any box on it whose content is wider than the box and
- * that lets it scroll. Rows meant to scroll sideways would be named here; the app has none.
+ * that lets it scroll, or content wider than the screen area. The app has no row meant to scroll sideways.
  */
 function sidewaysOverflow(): string[] {
   const found: string[] = [];
@@ -130,7 +138,8 @@ function sidewaysOverflow(): string[] {
   for (const el of document.querySelectorAll<HTMLElement>('body *')) {
     if (el.scrollWidth <= el.clientWidth + 1) continue;
     const overflow = getComputedStyle(el).overflowX;
-    if (overflow === 'auto' || overflow === 'scroll') {
+    // The screen area hides its sideways overflow: content wider than it is cut off instead.
+    if (overflow === 'auto' || overflow === 'scroll' || el.id === 'screen_area') {
       found.push(
         `${el.tagName.toLowerCase()}#${el.id}.${[...el.classList].join('.')} ${el.scrollWidth} > ${el.clientWidth}`,
       );
@@ -271,6 +280,7 @@ export const JOURNEYS: Journey[] = [
         () => (document.getElementById('card_title')?.textContent ?? '') !== '',
         [],
       );
+      expect(await app.brokenPictures('#card_modal')).toEqual([]);
       await app.screenshot('card');
       await app.tap('#card_close');
       await app.waitFor('the card closed', () => document.querySelector('#card_modal[open]') === null, []);
@@ -397,18 +407,25 @@ export const JOURNEYS: Journey[] = [
   {
     name: 'the side menu opens and closes',
     async run(app) {
-      const open = () => document.getElementById('panel')?.classList.contains('panel-menu-open') === true;
+      // Open or closed once the panel has stopped sliding.
+      const menu = (open: boolean) =>
+        document.getElementById('panel')?.classList.contains('panel-menu-open') === open &&
+        document.getAnimations().length === 0;
       await app.tap('#toggle_button');
-      await app.waitFor('the menu open', open, []);
+      await app.waitFor('the menu open', menu, [true]);
+      for (const entry of await app.page.evaluate(() =>
+        document.querySelectorAll('#menu .menu-entry').length > 0
+          ? [...document.querySelectorAll('#menu .menu-entry')].map((_, i) => i + 1)
+          : [],
+      )) {
+        expect(await app.page.evaluate(tapTarget, `#menu li:nth-of-type(${entry}) .menu-entry`)).toBeNull();
+      }
       await app.screenshot('menu');
       await app.tap('#toggle_button');
-      // Closed once the panel has slid all the way back.
-      await app.waitFor('the menu closed', () => {
-        const panel = document.getElementById('panel');
-        return (
-          panel && !panel.classList.contains('panel-menu-open') && panel.getBoundingClientRect().left === 0
-        );
-      }, []);
+      await app.waitFor('the menu closed', menu, [false]);
+      expect(
+        await app.page.evaluate(() => document.getElementById('panel')?.getBoundingClientRect().left),
+      ).toBe(0);
     },
   },
   {

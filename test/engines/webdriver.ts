@@ -49,9 +49,8 @@ export class WebDriverSession {
   switchToFrame = (id: number | ElementRef | null) => this.send('POST', '/frame', { id });
   alertText = () => this.send('GET', '/alert/text') as Promise<string>;
   acceptAlert = () => this.send('POST', '/alert/accept', {});
-  async elementScreenshot(element: ElementRef): Promise<Buffer> {
-    const png = (await this.send('GET', `/element/${elementId(element)}/screenshot`)) as string;
-    return Buffer.from(png, 'base64');
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from((await this.send('GET', '/screenshot')) as string, 'base64');
   }
   close = () => this.send('DELETE', '');
 }

@@ -1,6 +1,8 @@
 // WebKit, as iOS shows the app: WebKitGTK's MiniBrowser through its WebDriver, on a virtual display
 // (MiniBrowser has no headless mode).
+
 import { type Engine, type EnginePage, PHONE, tapTarget } from './engine-page';
+import { cropPng } from './png-crop';
 import {
   firstRunnable,
   freePort,
@@ -127,7 +129,8 @@ function webDriverPage(wd: WebDriverSession): EnginePage {
     async screenshot() {
       await wd.switchToFrame(null);
       try {
-        return await wd.elementScreenshot(await wd.find('#phone'));
+        // The frame sits at the window's top-left corner.
+        return cropPng(await wd.screenshot(), PHONE.width, PHONE.height);
       } finally {
         await wd.switchToFrame(0);
       }
