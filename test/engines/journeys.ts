@@ -27,6 +27,9 @@ export function serviceControl(base: string) {
   return {
     reset: () => control('reset', {}),
     clearLog: () => control('log/clear', {}),
+    /** The service root answers with an error status, as an unreachable service fails the probe. */
+    unreachable: (on: boolean) =>
+      on ? control('fault', { path: '/api', status: 503 }) : control('faults/clear', { path: '/api' }),
     requestsTo: async (serverPath: string) =>
       ((await control('log')) as { requests: (LoggedRequest & { path: string })[] }).requests.filter(
         (r) => r.path === serverPath,
@@ -187,7 +190,6 @@ export const JOURNEYS: Journey[] = [
       // The page was opened just before; the engine's own clock times the rest.
       await app.shown('login', 5_000);
       expect(await app.page.evaluate(() => performance.now())).toBeLessThan(5_000);
-      await app.screenshot('login');
     },
   },
   {
@@ -204,7 +206,6 @@ export const JOURNEYS: Journey[] = [
       await app.waitForSelector('#question_1');
       await app.page.select('#question_1', 'Weekly');
       await app.page.type('#question_3', 'Kestrel Books');
-      await app.screenshot('questions');
       await app.tap('#btn_questions_save', 'content-groups');
       expect(await app.hash()).toBe('#/home');
     },
@@ -219,7 +220,6 @@ export const JOURNEYS: Journey[] = [
       );
       expect(await app.brokenPictures('#list_content_groups')).toEqual([]);
       expect(await app.text('#page_title')).toBe('MyKestrelford');
-      await app.screenshot('home');
     },
   },
   {
@@ -272,7 +272,6 @@ export const JOURNEYS: Journey[] = [
       );
       await app.tap('#btn_fav_add');
       await app.waitForSelector('#btn_fav_remove');
-      await app.screenshot('deal');
       await app.tap('#btn_show_card');
       await app.waitForSelector('#card_modal[open]');
       await app.waitFor(
@@ -299,6 +298,8 @@ export const JOURNEYS: Journey[] = [
         [],
       );
       await app.service.clearLog();
+      // The app also probes the service on its own; offline, nothing answers that probe.
+      await app.service.unreachable(true);
       await app.page.evaluate(setOnline, false);
       await app.tap('#btn_show_card');
       await app.waitForSelector('#card_modal[open]');
@@ -309,6 +310,7 @@ export const JOURNEYS: Journey[] = [
       );
       expect(await app.page.evaluate(() => localStorage.getItem('cache_generated_deals'))).toBe(`${id},`);
       await app.tap('#card_close');
+      await app.service.unreachable(false);
       await app.page.evaluate(setOnline, true);
       await app.waitFor('the queue sent', () => localStorage.getItem('cache_generated_deals') === null, []);
       const sent = [
@@ -329,7 +331,6 @@ export const JOURNEYS: Journey[] = [
         () => (document.getElementById('news_title')?.textContent ?? '') !== '',
         [],
       );
-      await app.screenshot('news');
     },
   },
   {
@@ -385,7 +386,6 @@ export const JOURNEYS: Journey[] = [
         () => (document.getElementById('business_name')?.textContent ?? '') !== '',
         [],
       );
-      await app.screenshot('business');
     },
   },
   {

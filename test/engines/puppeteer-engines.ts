@@ -6,7 +6,9 @@ import { type Engine, type EnginePage, PHONE, tapTarget } from './engine-page';
 import { firstRunnable, requireTools } from './tools';
 
 export function gecko(): Engine {
-  const executablePath = firstRunnable(process.env.FIREFOX_PATH, '/usr/bin/firefox-esr', '/usr/bin/firefox');
+  // A path set in the environment is taken alone: a wrong one fails rather than falling back.
+  const executablePath =
+    process.env.FIREFOX_PATH ?? firstRunnable('/usr/bin/firefox-esr', '/usr/bin/firefox');
   return puppeteerEngine('Gecko', () => {
     requireTools('Gecko', [{ name: 'Firefox ESR', path: executablePath, debianPackage: 'firefox-esr' }]);
     return puppeteer.launch({
@@ -20,6 +22,8 @@ export function gecko(): Engine {
         'browser.shell.checkDefaultBrowser': false,
         'datareporting.policy.dataSubmissionEnabled': false,
         'toolkit.telemetry.enabled': false,
+        // Scroll bars over the content, as on a phone, not a desktop gutter that narrows each screen.
+        'ui.useOverlayScrollbars': 1,
       },
     });
   });

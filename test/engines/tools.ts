@@ -35,12 +35,12 @@ export function requireTools(engine: string, tools: Tool[]): void {
   if (missing.length === 0) return;
   const packages = [...new Set(missing.map((t) => t.debianPackage))].join(' ');
   const list = missing.map((t) => `${t.name} (${t.path ?? 'not found'})`).join(', ');
-  throw new Error(`${engine} cannot run: missing ${list}. Install it: sudo apt-get install ${packages}`);
+  throw new Error(`${engine} cannot run: missing ${list}. Install with: sudo apt-get install ${packages}`);
 }
 
 /** WebKitGTK's MiniBrowser, which Debian keeps in the library folder of its API version. */
 export function miniBrowserPath(env = process.env): string | undefined {
-  if (env.WEBKIT_MINIBROWSER) return env.WEBKIT_MINIBROWSER;
+  if (env.WEBKIT_MINIBROWSER !== undefined) return env.WEBKIT_MINIBROWSER;
   const found: string[] = [];
   for (const lib of ['/usr/lib', ...safeList('/usr/lib').map((d) => path.join('/usr/lib', d))]) {
     for (const dir of safeList(lib).filter((d) => /^webkit2?gtk-\d/.test(d))) {

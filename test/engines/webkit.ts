@@ -4,7 +4,6 @@
 import { type Engine, type EnginePage, PHONE, tapTarget } from './engine-page';
 import { cropPng } from './png-crop';
 import {
-  firstRunnable,
   freePort,
   type Helper,
   miniBrowserPath,
@@ -21,9 +20,9 @@ export const FRAME_PAGE = 'engine-frame.html';
 export const FRAME_HTML = `<!doctype html><meta charset="utf-8"><title>phone</title><style>html,body{margin:0}iframe{display:block;border:0;width:${PHONE.width}px;height:${PHONE.height}px}</style><iframe id="phone" title="phone"></iframe>`;
 
 export function webkit(): Engine {
-  const driverPath = firstRunnable(process.env.WEBKIT_WEBDRIVER, '/usr/bin/WebKitWebDriver');
+  const driverPath = process.env.WEBKIT_WEBDRIVER ?? '/usr/bin/WebKitWebDriver';
   const browserPath = miniBrowserPath();
-  const xvfbPath = firstRunnable(process.env.XVFB, '/usr/bin/Xvfb');
+  const xvfbPath = process.env.XVFB ?? '/usr/bin/Xvfb';
   const helpers: Helper[] = [];
   let session: WebDriverSession | undefined;
 
