@@ -28,7 +28,8 @@ const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
- * @typedef {{ delayMs?: number, status?: number, body?: string, times?: number }} Fault
+ * @typedef {{ delayMs?: number, status?: number, body?: string, times?: number,
+ *   fields?: Record<string, unknown> }} Fault
  * @typedef {{ seq: number, method: string, path: string, query: [string, string][],
  *   form?: [string, string][] }} LoggedRequest
  * @typedef {import('node:http').IncomingMessage} Req
@@ -157,7 +158,8 @@ export async function startDemoService(options = {}) {
   /**
    * Answers one service request, applying a fault for its path when one is set.
    * @param {Res} res @param {string} serverPath @param {'A' | 'B' | 'C'} style
-   * @param {() => { type: string, body: string }} answer the normal answer
+   * @param {(fields?: Record<string, unknown>) => { type: string, body: string }} answer the normal
+   *   answer, with a fault's fields put over its own
    * @param {string} [callback]
    */
   async function answerWithFaults(res, serverPath, style, answer, callback) {
@@ -168,7 +170,7 @@ export async function startDemoService(options = {}) {
       const body = fault.body?.startsWith('text:') ? fault.body.slice(5) : 'Service unavailable';
       return send(res, fault.status, 'text/plain; charset=utf-8', body, headers);
     }
-    const normal = answer();
+    const normal = answer(fault?.fields);
     const faultBody = fault?.body;
     switch (faultBody) {
       case undefined:
@@ -235,9 +237,12 @@ export async function startDemoService(options = {}) {
         res,
         url.pathname,
         'A',
-        () => ({
+        (fields) => ({
           type: 'application/javascript; charset=utf-8',
-          body: wrapCallback(/** @type {string} */ (callback), endpoint.answer(params, ctx())),
+          body: wrapCallback(
+            /** @type {string} */ (callback),
+            withFields(endpoint.answer(params, ctx()), fields),
+          ),
         }),
         callback,
       );
@@ -253,9 +258,9 @@ export async function startDemoService(options = {}) {
     const pairs = decodePairs(text);
     entry.form = maskSecrets(pairs);
     const params = { pairs, get: (/** @type {string} */ n) => paramValue(pairs, n, 'form') };
-    return answerWithFaults(res, url.pathname, 'B', () => ({
+    return answerWithFaults(res, url.pathname, 'B', (fields) => ({
       type: 'application/json; charset=utf-8',
-      body: JSON.stringify(endpoint.answer(params, ctx())),
+      body: JSON.stringify(withFields(endpoint.answer(params, ctx()), fields)),
     }));
   }
 
@@ -511,6 +516,16 @@ export async function startDemoService(options = {}) {
   };
 }
 
+/**
+ * An answer with some of its fields replaced: how a test shows the client an odd or hostile value
+ * that the demo's own believable data never holds.
+ * @param {unknown} value @param {Record<string, unknown> | undefined} fields
+ */
+function withFields(value, fields) {
+  if (!fields || !value || typeof value !== 'object' || Array.isArray(value)) return value;
+  return { ...value, ...fields };
+}
+
 /** @param {string} root @param {string} candidate */
 function isInside(root, candidate) {
   const rel = path.relative(root, candidate);
@@ -540,6 +555,11 @@ function checkFault(body) {
       (typeof body.body === 'string' && body.body.startsWith('text:'));
     if (!ok) return "body: 'badjson', 'wrongcallback', 'hotspot' or 'text:...'";
     fault.body = body.body;
+  }
+  if (body.fields !== undefined) {
+    if (!body.fields || typeof body.fields !== 'object' || Array.isArray(body.fields))
+      return 'fields: an object of answer fields';
+    fault.fields = body.fields;
   }
   if (body.times !== undefined) {
     if (!Number.isInteger(body.times) || body.times < 1) return 'times: a whole number from 1';

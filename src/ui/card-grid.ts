@@ -10,7 +10,7 @@ import {
   gridGeometry,
   type Layout,
 } from './grid-layout';
-import { type CardContent, createListingCard, keepCardLinksInert } from './listing-card';
+import { type CardContent, createListingCard } from './listing-card';
 
 /** What the grid measures; the DOM in the app, numbers in tests. */
 export interface GridMeasure {
@@ -91,7 +91,6 @@ export class CardGrid {
   ) {
     this.measure = options.measure ?? domMeasure(options.win);
     list.classList.add('card-grid', `card-grid-${options.kind}`);
-    keepCardLinksInert(list, options.owner.signal);
     this.watchWidth();
   }
 
