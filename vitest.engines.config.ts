@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['test/engines/**/*.engine.ts'],
+    // Every journey by name, passed or not, so that the CI log shows each engine's whole table.
+    reporters: ['verbose'],
     fileParallelism: true,
     maxWorkers: 3,
     testTimeout: 60_000,
