@@ -10,6 +10,7 @@ const COMPETITION_ENTRY = '/api/v1/competition/enter/';
 export interface LoggedRequest {
   path: string;
   query: [string, string][];
+  form?: [string, string][];
 }
 
 /** The demo service's control endpoint: what it received. */
@@ -31,9 +32,7 @@ export function serviceControl(base: string) {
     unreachable: (on: boolean) =>
       on ? control('fault', { path: '/api', status: 503 }) : control('faults/clear', { path: '/api' }),
     requestsTo: async (serverPath: string) =>
-      ((await control('log')) as { requests: (LoggedRequest & { path: string })[] }).requests.filter(
-        (r) => r.path === serverPath,
-      ),
+      ((await control('log')) as { requests: LoggedRequest[] }).requests.filter((r) => r.path === serverPath),
   };
 }
 
@@ -208,6 +207,9 @@ export const JOURNEYS: Journey[] = [
       await app.page.type('#question_3', 'Kestrel Books');
       await app.tap('#btn_questions_save', 'content-groups');
       expect(await app.hash()).toBe('#/home');
+      // The choice and the typed answer reached the service: the engine's select and keys took.
+      const [saved] = await app.service.requestsTo('/api/v2/questions/user/save/');
+      expect(new Map(saved?.form).get('questions')).toContain('1|Weekly,,3|Kestrel Books,,');
     },
   },
   {

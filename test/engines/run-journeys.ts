@@ -40,8 +40,9 @@ export function runJourneys(engine: Engine): void {
       await engine.stop();
       await app?.close();
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      const screens = new Set(driver?.screensSeen).size;
       console.log(
-        `${engine.name} (${version || 'not started'}): ${JOURNEYS.length} journeys in ${seconds} s`,
+        `${engine.name} (${version || 'not started'}): ${JOURNEYS.length} journeys, ${screens} screens, in ${seconds} s`,
       );
     });
 
