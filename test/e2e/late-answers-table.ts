@@ -142,7 +142,9 @@ const CASES: readonly LateCase[] = [
   storedList('Student', '#/student', '/v1/deal/list/', 'cache_student'),
   storedList('Competitions', '#/competitions', '/v1/competition/list/', 'cache_competitions'),
   {
-    // The member's own list, whatever the town: the later request follows a change of heart.
+    // The member's own list, whatever the town: the later request follows a change of heart. The
+    // demo composes a slow answer when its delay ends, so here both answers hold the same list;
+    // the unit tests show an older favourites answer being dropped.
     ...storedList('Things I Love', '#/favourites', '/v1/user/favourite/list/', 'cache_favourites'),
     lateMs: 2 * LATE_MS,
     moveOn: async (page) => {
