@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIMEOUTS } from '../../service/request-timeouts';
 import type { FakeAnswer } from '../../test-support/fake-fetch';
 import { byId as $, queryOf, tap } from '../../test-support/screen-queries';
 import { SIGNED_IN, startTestApp, TEST_CONFIG, type TestApp } from '../../test-support/test-app';
@@ -300,6 +301,27 @@ describe('the entry', () => {
     await enter(t);
     expect(t.service.to('/v1/competition/enter/')).toHaveLength(2);
     expect(notices(t)).toHaveLength(2);
+  });
+
+  it('ends an entry the service never answers in its error notice, with the button free again', async () => {
+    const t = await signedIn({ enter: { never: true } });
+    await open(t, '7');
+    await enter(t);
+    await t.settle(REQUEST_TIMEOUTS.change - 1);
+    expect(notices(t)).toEqual([]);
+    expect($(t, 'btn_enter_competition').getAttribute('aria-busy')).toBe('true');
+    await t.settle(1);
+    expect(notices(t)).toEqual([['Oops!', ENTRY_ERROR, 'OK']]);
+    expect($(t, 'btn_enter_competition').getAttribute('aria-busy')).toBeNull();
+    // The member may try again: the service's answer to the repeat is shown as it is.
+    t.service.on('/v1/competition/enter/', { json: [{ message: 'already' }] });
+    await enter(t);
+    expect(t.service.to('/v1/competition/enter/')).toHaveLength(2);
+    expect(notices(t)).toEqual([
+      ['Oops!', ENTRY_ERROR, 'OK'],
+      ['Oops!', ENTRY_ERROR, 'OK'],
+    ]);
+    expect(t.storage.getItem('cache_competition_entries')).toBeNull();
   });
 
   it('refuses an entered competition online and offline alike', async () => {
