@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KEPT_FOR_THIS_RUN } from '../../connectivity/offline-queues';
 import { REQUEST_TIMEOUTS } from '../../service/request-timeouts';
 import type { FakeAnswer } from '../../test-support/fake-fetch';
 import { byId as $, queryOf, tap } from '../../test-support/screen-queries';
@@ -359,21 +360,32 @@ describe('the entry', () => {
     expect(t.service.to('/v1/competition/enter/')).toEqual([]);
   });
 
-  it.each<[string, string, boolean]>([
-    ['an id holding a comma', '7,8', false],
-    ['an id holding a vertical bar', '7|1', false],
-    ['no id', '', false],
-    ['a store that refuses the write', '7', true],
-  ])('offline, with %s the entry is not queued and the member is told it failed', async (_case, id, full) => {
+  it.each<[string, string]>([
+    ['an id holding a comma', '7,8'],
+    ['an id holding a vertical bar', '7|1'],
+    ['no id', ''],
+  ])('offline, with %s the entry is not queued and the member is told it failed', async (_case, id) => {
     const t = await signedIn({ online: false });
     await open(t, id);
-    if (full) {
-      t.storage.setItem = () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      };
-    }
     await enter(t);
     expect(t.storage.getItem('cache_competition_entries')).toBeNull();
     expect(notices(t)).toEqual([['Oops!', ENTRY_ERROR, 'OK']]);
+  });
+
+  it('offline, into a store that refuses the write, says the entry waits only while the app is open', async () => {
+    const t = await signedIn({ online: false });
+    await open(t, '7');
+    t.storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    await enter(t);
+    await enter(t);
+    expect(t.storage.getItem('cache_competition_entries')).toBeNull();
+    expect(t.app.store.get('cache_competition_entries')).toBe('7|1,7|1,');
+    expect(notices(t)).toEqual([
+      ['Information', KEPT_FOR_THIS_RUN, 'OK'],
+      ['Congratulations', ENTERED, 'OK'],
+      ['Congratulations', ENTERED, 'OK'],
+    ]);
   });
 });
