@@ -188,7 +188,8 @@ describe('sign-up', () => {
     const { page } = app;
     await page.locator('a', { hasText: 'Sign Up' }).tap();
     await waitForHash(page, '#/register');
-    expect(await page.locator('#page_title').textContent()).toBe('Sign Up');
+    // The screen's code may still be on its way when the address changes.
+    await expect.poll(() => page.locator('#page_title').textContent()).toBe('Sign Up');
     expect(await titleOffCentre(page)).toBeLessThan(2);
     expect(await page.locator('#student_info').isHidden()).toBe(true);
     expect(await page.locator('#reg_student_home_country option').count()).toBe(244);

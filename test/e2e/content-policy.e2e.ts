@@ -9,7 +9,12 @@ const openApp = freshAppEachTest({ noConsoleErrors: false });
 // set window.__ran.
 const ATTACKS: [string, string, RegExp][] = [
   ['an inline script', '<script>window.__ran = "inline"</script>', /^script-src/],
-  ['an inline handler', '<img src="data:," onload="window.__ran = \'handler\'" alt="">', /^script-src/],
+  // An empty data: picture loads in some engines and fails in others: one of the two fires.
+  [
+    'an inline handler',
+    '<img src="data:," onload="window.__ran = \'load\'" onerror="window.__ran = \'error\'" alt="">',
+    /^script-src/,
+  ],
   ['a script from elsewhere', '<script src="http://127.0.0.2:9/evil.js"></script>', /^script-src/],
   ['a frame', '<iframe src="http://127.0.0.2:9/frame.html" title="x"></iframe>', /^frame-src/],
   ['a plug-in object', '<object data="http://127.0.0.2:9/thing.swf" aria-label="x"></object>', /^object-src/],
