@@ -18,7 +18,7 @@ export interface LoggedRequest {
 export interface Fault {
   delayMs?: number;
   status?: number;
-  body?: 'badjson' | 'wrongcallback' | 'hotspot' | `text:${string}`;
+  body?: 'badjson' | 'wrongcallback' | 'junk' | 'hotspot' | 'empty' | 'drop' | `text:${string}`;
   /** Apply to this many requests only; without it the fault stays until cleared. */
   times?: number;
 }
