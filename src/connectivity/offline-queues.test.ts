@@ -211,6 +211,8 @@ describe('stored queues not in their format', () => {
     ['cache_add_favourites', '[{"id":12}]'],
     ['cache_add_favourites', '[{"id":"12","x":1}]'],
     ['cache_add_favourites', '{"id":"12"}'],
+    ['cache_add_favourites', '[{"id":"12,40"}]'],
+    ['cache_remove_favourites', '[{"id":""}]'],
     ['cache_remove_favourites', 'not json'],
     ['cache_remove_favourites', '[]'],
     ['cache_generated_deals', '12'],

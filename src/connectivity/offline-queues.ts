@@ -39,6 +39,8 @@ const FAVOURITE_FORMAT: QueueFormat = {
       if (!isRecord(element)) return undefined;
       const keys = Object.keys(element);
       if (keys.length !== 1 || keys[0] !== 'id' || typeof element.id !== 'string') return undefined;
+      // An id with a comma would reach the service as two ids.
+      if (!usableId(element.id)) return undefined;
       ids.push(element.id);
     }
     return ids;
