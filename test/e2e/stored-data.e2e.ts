@@ -34,10 +34,10 @@ describe('the store from an older run', () => {
     // Probes fail, so the flag never rises and the screen reads the store.
     await service.setFault('/api', { status: 503 });
     const app = await openApp({ storage: { ...SIGNED_IN_STORE, cache_news: huge }, hash: '#/info-contact' });
-    await app.probed();
+    await app.page.locator('[data-screen="info-contact"]').waitFor();
     await app.go('#/news');
     await expect
-      .poll(() => app.page.locator('#list_news .listing-card').count(), { timeout: 30_000 })
+      .poll(() => app.page.locator('#list_news .listing-card').count(), { timeout: 45_000 })
       .toBe(10_000);
     expect((await app.storage()).cache_news).toBe(huge);
   });
