@@ -1,7 +1,10 @@
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig } from 'vitest/config';
 import { BaseAddressError, readBaseAddresses } from './build/base-addresses.ts';
+import { chunkGroupName } from './build/chunk-groups.ts';
 import { contentPolicyMeta } from './build/content-policy.ts';
 import { copyPictures } from './build/copy-pictures.ts';
+import { firstPaint } from './build/first-paint.ts';
 import { hybridShellScript } from './build/hybrid-shell.ts';
 import { shellPrecache } from './build/shell-precache.ts';
 import { webAppManifest } from './build/web-app.ts';
@@ -28,6 +31,7 @@ export default defineConfig({
   plugins: [
     contentPolicyMeta(bases),
     copyPictures(),
+    firstPaint(),
     hybridShellScript(hybrid),
     webAppManifest(hybrid),
     shellPrecache(!hybrid),
@@ -38,8 +42,21 @@ export default defineConfig({
     // Not "assets": in the demo layout that folder belongs to the asset server.
     assetsDir: 'bundle',
     emptyOutDir: true,
-    target: 'es2020',
+    // The engines in package.json's browserslist, so syntax is lowered only where one of them needs it.
+    target: browserslistToEsbuild(),
     assetsInlineLimit: 0,
+    // Every engine we support that lacks module preloading still loads the modules; the polyfill
+    // would only add to the start-up file.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Start-up code that a group's module imports stays in the start-up file.
+          includeDependenciesRecursively: false,
+          groups: [{ debugName: 'areas', name: (id, graph) => chunkGroupName(id, graph) }],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

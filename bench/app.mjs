@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startBuiltDemo } from '../demo-service/build-app.mjs';
 import { SIGNED_IN_STORE } from '../demo-service/signed-in.mjs';
 import { chromiumArgs, chromiumLaunchOptions, chromiumPath } from '../scripts/chromium.mjs';
@@ -20,17 +20,20 @@ export async function startAppBench() {
   return demo;
 }
 
-/** Gzip weight of every JS and CSS file of the build. */
+/** Gzip weight of every JS and CSS file of the build, and their brotli weight (what Chromium is sent). */
 export async function buildWeight(appDir) {
   const files = (await readdir(path.join(appDir, 'bundle'))).filter((f) => /\.(?:js|css)$/.test(f));
   let js = 0;
   let css = 0;
+  let brotli = 0;
   for (const file of files) {
-    const size = gzipSync(await readFile(path.join(appDir, 'bundle', file)), { level: 9 }).length;
+    const body = await readFile(path.join(appDir, 'bundle', file));
+    const size = gzipSync(body, { level: 9 }).length;
+    brotli += brotliCompressSync(body).length;
     if (file.endsWith('.js')) js += size;
     else css += size;
   }
-  return { js, css, files: files.length };
+  return { js, css, brotli, files: files.length };
 }
 
 /** Waits until the page shows the named screen. */
@@ -73,6 +76,44 @@ async function freePort() {
   return port;
 }
 
+/**
+ * A member's start on the first route, then the first visit of each other in turn, idle fetch-ahead
+ * held back: the script and style files each fetches, start-up files left out.
+ */
+export async function routeRequestsBench(browser, url, hashes) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await page.goto(`${url}/web/privacy-policy/`);
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, SIGNED_IN_STORE);
+  const fetched = [];
+  page.on('request', (r) => {
+    if (['script', 'stylesheet'].includes(r.resourceType())) fetched.push(new URL(r.url()).pathname);
+  });
+  const startUp = /^(?:index|start-mark)\./;
+  const names = () =>
+    fetched.map((f) => path.basename(f).replace(/-[\w-]{8}\./, '.')).filter((f) => !startUp.test(f));
+  const rows = [];
+  for (const [index, [hash, screen]] of hashes.entries()) {
+    fetched.length = 0;
+    if (index === 0) await page.goto(`${url}/${hash}`);
+    else
+      await page.evaluate((h) => {
+        location.hash = h;
+      }, hash);
+    await onScreen(page, screen);
+    await page.waitForLoadState('networkidle');
+    rows.push({ hash, files: names() });
+  }
+  await context.close();
+  return rows;
+}
+
 /** Lighthouse (mobile, simulated throttling) `runs` times per address; medians of its figures. */
 export async function lighthouseBench(addresses, runs = 3) {
   const { default: lighthouse } = await import('lighthouse');
@@ -108,6 +149,7 @@ export async function lighthouseBench(addresses, runs = 3) {
           lcp: lhr.audits['largest-contentful-paint'].numericValue,
           fcp: lhr.audits['first-contentful-paint'].numericValue,
           tbt: lhr.audits['total-blocking-time'].numericValue,
+          cls: lhr.audits['cumulative-layout-shift'].numericValue,
         });
       }
       results[name] = {
@@ -115,6 +157,7 @@ export async function lighthouseBench(addresses, runs = 3) {
         lcp: median(rows.map((r) => r.lcp)),
         fcp: median(rows.map((r) => r.fcp)),
         tbt: median(rows.map((r) => r.tbt)),
+        cls: Math.max(...rows.map((r) => r.cls)),
       };
     }
     return results;

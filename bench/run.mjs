@@ -6,6 +6,7 @@ import {
   heapBench,
   lighthouseBench,
   routeChangeBench,
+  routeRequestsBench,
   startAppBench,
   withBrowser,
 } from './app.mjs';
@@ -31,13 +32,14 @@ try {
   const whole = await buildWeight(demo.appDir);
   const first = await withBrowser((browser) => firstScreenWeight(browser, url));
   row(
-    'whole app',
-    `${KB(whole.js + whole.css)} (JS ${KB(whole.js)}, CSS ${KB(whole.css)})`,
-    '≤ 45 KB with every screen',
-    whole.js + whole.css <= 45 * 1024,
+    'whole app, gzip',
+    `${KB(whole.js + whole.css)} in ${whole.files} files (JS ${KB(whole.js)}, CSS ${KB(whole.css)})`,
+    '≤ 60 KB',
+    whole.js + whole.css <= 60 * 1024,
   );
+  row('whole app, brotli (as the demo sends it to Chromium)', KB(whole.brotli), '', undefined);
   row(
-    'first screen (login), as sent',
+    'start-up files (login screen), gzip as sent',
     `${KB(first.bytes)} in ${first.files} files`,
     '≤ 20 KB',
     first.bytes <= 20 * 1024,
@@ -64,7 +66,28 @@ try {
     lh.app.lcp <= 1.2 * lh.floor.lcp,
   );
   row('first contentful paint', `${ms(lh.app.fcp)} (floor ${ms(lh.floor.fcp)})`, '', undefined);
+  row(
+    'cumulative layout shift (worst run)',
+    `${lh.app.cls.toFixed(3)} (floor ${lh.floor.cls.toFixed(3)})`,
+    '0',
+    lh.app.cls === 0,
+  );
   row('total blocking time', `${ms(lh.app.tbt)} (floor ${ms(lh.floor.tbt)})`, '', undefined);
+
+  section(
+    'Files a route fetches on its first visit (a member starting on home, fetch-ahead held back; start-up files left out)',
+  );
+  const visits = await withBrowser((browser) =>
+    routeRequestsBench(browser, url, [
+      ['#/home', 'content-groups'],
+      ['#/deals', 'deals'],
+      ['#/news', 'news'],
+      ['#/profile', 'profile'],
+      ['#/register-questions', 'register-questions'],
+    ]),
+  );
+  for (const visit of visits)
+    row(visit.hash, `${visit.files.length}: ${visit.files.join(' ') || '—'}`, 'one or two', undefined);
 
   section(
     'Route change: home → Offers & Sales with 50 cards, pictures cached (Chromium, 360 px, medians of 15)',

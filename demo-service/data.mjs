@@ -598,7 +598,7 @@ export const DEALS = [
 
 /** Seasonal theme per town: name (markup), icon name of the app's icon set. */
 export const SEASONS = {
-  1: { text: 'Festive <em>Winter</em> Offers', icon: 'snowflake' },
+  1: { text: 'Festive Winter Offers', icon: 'snowflake' },
   3: { text: 'Winter Warmers', icon: 'gift' },
   4: { text: 'Christmas at the Wells', icon: 'tree' },
 };

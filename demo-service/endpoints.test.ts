@@ -389,7 +389,32 @@ describe('ids and flags', () => {
   );
 });
 
+describe('keyword search', () => {
+  // A member types what the screen shows; the service writes some letters as entities.
+  it.each(['café', 'Cafe', 'CAFÉ', 'kettle caf'])('finds "The Copper Kettle Café" for %j', async (word) => {
+    const names = (answer: unknown, list: string) =>
+      ((answer as Record<string, { business_name: string }[]>)[list] ?? []).map((b) => b.business_name);
+    const everything = await client.post('/v2/search/', [town, me, ['search', word], ...at]);
+    const directory = await client.post('/v2/directory/search/', [town, ['category', ''], ['keyword', word]]);
+    expect(names(everything, 'businesses')).toContain('The Copper Kettle Caf&eacute;');
+    expect(names(directory, 'businesses')).toContain('The Copper Kettle Caf&eacute;');
+  });
+
+  it('finds nothing for a word that no text holds, decoded or not', async () => {
+    const answer = await client.post('/v2/search/', [town, me, ['search', 'eacute'], ...at]);
+    expect(answer).toEqual({ businesses: [], deals: [], jobs: [], news: [] });
+  });
+});
+
 describe('what a member reads', () => {
+  // The Categories entry shows the season's name as literal text: markup there would show as tags.
+  it.each(['1', '3', '4'])("gives town %s's season a name without markup", async (franchise) => {
+    const { seasonal_text } = (await client.get('/v2/offers/seasonal/', [['franchise', franchise]])) as {
+      seasonal_text: string;
+    };
+    expect(seasonal_text).toMatch(/^[^<>&]+$/);
+  });
+
   it('gives every job of every town a salary, shown after "Salary: "', async () => {
     for (const franchise of ['1', '3', '4']) {
       for (const contract of ['1', '2', '3']) {

@@ -30,7 +30,8 @@ const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
- * @typedef {{ delayMs?: number, status?: number, body?: string, times?: number }} Fault
+ * @typedef {{ delayMs?: number, status?: number, body?: string, times?: number,
+ *   fields?: Record<string, unknown> }} Fault
  * @typedef {{ seq: number, method: string, path: string, query: [string, string][],
  *   form?: [string, string][] }} LoggedRequest
  * @typedef {import('node:http').IncomingMessage} Req
@@ -159,7 +160,8 @@ export async function startDemoService(options = {}) {
   /**
    * Answers one service request, applying a fault for its path when one is set.
    * @param {Res} res @param {string} serverPath @param {'A' | 'B' | 'C'} style
-   * @param {() => { type: string, body: string }} answer the normal answer
+   * @param {(fields?: Record<string, unknown>) => { type: string, body: string }} answer the normal
+   *   answer, with a fault's fields put over its own
    * @param {string} [callback]
    */
   async function answerWithFaults(res, serverPath, style, answer, callback) {
@@ -175,7 +177,7 @@ export async function startDemoService(options = {}) {
       res.socket?.destroy();
       return;
     }
-    const normal = answer();
+    const normal = answer(fault?.fields);
     const faultBody = fault?.body;
     switch (faultBody) {
       case undefined:
@@ -247,9 +249,12 @@ export async function startDemoService(options = {}) {
         res,
         url.pathname,
         'A',
-        () => ({
+        (fields) => ({
           type: 'application/javascript; charset=utf-8',
-          body: wrapCallback(/** @type {string} */ (callback), endpoint.answer(params, ctx())),
+          body: wrapCallback(
+            /** @type {string} */ (callback),
+            withFields(endpoint.answer(params, ctx()), fields),
+          ),
         }),
         callback,
       );
@@ -265,9 +270,9 @@ export async function startDemoService(options = {}) {
     const pairs = decodePairs(text);
     entry.form = maskSecrets(pairs);
     const params = { pairs, get: (/** @type {string} */ n) => paramValue(pairs, n, 'form') };
-    return answerWithFaults(res, url.pathname, 'B', () => ({
+    return answerWithFaults(res, url.pathname, 'B', (fields) => ({
       type: 'application/json; charset=utf-8',
-      body: JSON.stringify(endpoint.answer(params, ctx())),
+      body: JSON.stringify(withFields(endpoint.answer(params, ctx()), fields)),
     }));
   }
 
@@ -523,6 +528,16 @@ export async function startDemoService(options = {}) {
   };
 }
 
+/**
+ * An answer with some of its fields replaced: how a test shows the client an odd or hostile value
+ * that the demo's own believable data never holds.
+ * @param {unknown} value @param {Record<string, unknown> | undefined} fields
+ */
+function withFields(value, fields) {
+  if (!fields || !value || typeof value !== 'object' || Array.isArray(value)) return value;
+  return { ...value, ...fields };
+}
+
 /** @param {string} root @param {string} candidate */
 function isInside(root, candidate) {
   const rel = path.relative(root, candidate);
@@ -553,6 +568,11 @@ function checkFault(body) {
       FAULT_BODIES.includes(body.body) || (typeof body.body === 'string' && body.body.startsWith('text:'));
     if (!ok) return `body: ${FAULT_BODIES.map((b) => `'${b}'`).join(', ')} or 'text:...'`;
     fault.body = body.body;
+  }
+  if (body.fields !== undefined) {
+    if (!body.fields || typeof body.fields !== 'object' || Array.isArray(body.fields))
+      return 'fields: an object of answer fields';
+    fault.fields = body.fields;
   }
   if (body.times !== undefined) {
     if (!Number.isInteger(body.times) || body.times < 1) return 'times: a whole number from 1';

@@ -506,6 +506,19 @@ describe('faults', () => {
     await expect(raw('/adverts/zone/?fid=1')).rejects.toThrow();
   });
 
+  it('puts given fields over an answer, keeping the rest of it', async () => {
+    const normal = (await client.get('/v2/offers/seasonal/', [['franchise', '1']])) as Record<
+      string,
+      unknown
+    >;
+    await setFault({ path: '/v2/offers/seasonal/', fields: { seasonal_text: '<em>Odd</em>' }, times: 1 });
+    expect(await client.get('/v2/offers/seasonal/', [['franchise', '1']])).toEqual({
+      ...normal,
+      seasonal_text: '<em>Odd</em>',
+    });
+    expect(await client.get('/v2/offers/seasonal/', [['franchise', '1']])).toEqual(normal);
+  });
+
   it('delays an answer, and applies a counted fault only that often', async () => {
     await setFault({ path: '/api', delayMs: 150, body: 'text:QLMR_SUCCESS\n', times: 1 });
     const started = Date.now();
@@ -528,6 +541,7 @@ describe('faults', () => {
     [{ path: '/api', status: 200 }],
     [{ path: '/api', body: 'surprise' }],
     [{ path: '/api', delayMs: -1 }],
+    [{ path: '/api', fields: ['x'] }],
   ])('refuses a malformed fault %j', async (fault) => {
     expect((await setFault(fault)).status).toBe(400);
   });

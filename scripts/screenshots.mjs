@@ -64,6 +64,25 @@ const SHOTS = [
       await settled(page);
     },
   },
+  {
+    // Twice the text size, as a phone's largest text setting gives: the title wraps or shrinks.
+    name: 'offers-and-sales-large-text',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await go(page, '#/deals');
+      await doubleText(page);
+    },
+  },
+  {
+    name: 'your-details-large-text',
+    hash: '#/home',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await go(page, '#/profile-details');
+      await doubleText(page);
+    },
+  },
   { name: 'my-feed', hash: '#/categories', storage: SIGNED_IN, prepare: (page) => go(page, '#/suggestions') },
   {
     name: 'offers-and-sales',
@@ -73,6 +92,30 @@ const SHOTS = [
   },
   // The deal view, its details and terms, and its open card: the first featured offer.
   { name: 'deal-view', hash: '#/categories', storage: SIGNED_IN, prepare: (page) => openFirstDeal(page) },
+  {
+    // Offline, an offer that is not among the stored ones: the screen says so, and offers no card.
+    name: 'deal-not-stored',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await go(page, '#/deals');
+      const stored = () =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('cache_deals') ?? '[]').map((d) => String(d.id)));
+      const featured = new Set(await stored());
+      // The latest offers take the stored list's place for a moment: open one that Featured lacks.
+      await page.locator('[data-pane="tab_latest"]').click();
+      await settled(page);
+      const other = (await stored()).find((id) => !featured.has(id));
+      await page.locator(`#list_deals_latest .listing-card[data-deal-id="${other}"]`).click();
+      await settled(page);
+      await page.goBack();
+      await settled(page);
+      await page.context().setOffline(true);
+      await page.goForward();
+      await page.locator('.deal-unknown').waitFor();
+      await settled(page);
+    },
+  },
   {
     name: 'deal-details',
     hash: '#/categories',
@@ -252,6 +295,22 @@ async function settled(page) {
     ),
   );
   await page.waitForTimeout(150);
+}
+
+/** Every text at twice its size; a change of width then lets the card grid place its cards again. */
+async function doubleText(page) {
+  await page.evaluate(() => {
+    const all = [...document.querySelectorAll('body *')];
+    const sizes = all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => {
+      el.style.fontSize = `${(sizes[i] ?? 16) * 2}px`;
+    });
+  });
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: size.width + 1, height: size.height });
+  await page.waitForTimeout(200);
+  await page.setViewportSize(size);
+  await page.waitForTimeout(400);
 }
 
 async function openFirstDeal(page) {

@@ -11,6 +11,7 @@ import { InertHolds } from '../ui/inert-holds';
 import { bindKeyboardActivation } from '../ui/keyboard-activation';
 import { bindServiceLinks } from '../ui/service-links';
 import { SideMenu } from '../ui/side-menu';
+import { TitleFit } from '../ui/title-fit';
 import { auth } from './access-guard';
 import { bindAdvertArea } from './advert-area';
 import { Announcer, CONNECTION_BACK, CONNECTION_LOST, LOADING, questionsLeft } from './announcer';
@@ -83,6 +84,7 @@ export class MainController implements RouteHooks, NavBar {
   private titleTurn = 0;
   readonly menu: SideMenu;
   readonly fixedBars: FixedBars;
+  private readonly titleFit: TitleFit;
   private readonly inert = new InertHolds();
   private readonly announcer: Announcer;
   /** A new screen waits for the loading screen to go before it takes the focus. */
@@ -93,6 +95,7 @@ export class MainController implements RouteHooks, NavBar {
     private readonly el: ShellElements,
   ) {
     this.announcer = new Announcer(el.status);
+    this.titleFit = new TitleFit(el.title, app.win);
     this.menu = new SideMenu({
       panel: el.panel,
       menu: el.menu,
@@ -297,7 +300,8 @@ export class MainController implements RouteHooks, NavBar {
 
   setTitle(title: string): void {
     this.titleTurn++;
-    this.el.title.textContent = title;
+    this.titleFit.text.textContent = title;
+    this.titleFit.fit();
     this.syncDocumentTitle();
   }
 
@@ -306,7 +310,8 @@ export class MainController implements RouteHooks, NavBar {
     const turn = ++this.titleTurn;
     markup.use(({ setMarkup }) => {
       if (turn !== this.titleTurn) return;
-      setMarkup(this.el.title, html);
+      setMarkup(this.titleFit.text, html);
+      this.titleFit.fit();
       this.syncDocumentTitle();
     });
   }

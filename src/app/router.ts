@@ -1,6 +1,7 @@
 // Maps the location path to a route, puts its screen in place, and tells the shell when a
 // route change starts and completes.
 import type { Clock } from './clock';
+import { PRERENDERED_ATTRIBUTE, START_ELSEWHERE_CLASS } from './first-screen';
 import type { LocationHistory } from './history';
 import { matchRoute, type Route, type TableRoute, type TemplateName } from './route-table';
 import { Screen } from './screen';
@@ -37,12 +38,19 @@ export class Router {
   private reloadPending = false;
   /** Bumped by each route change: a change still waiting for its code is dropped by a later one. */
   private turn = 0;
+  /** The screen the page was drawn with, until the first screen is put in place. */
+  private drawn: HTMLElement | undefined;
 
   constructor(private readonly deps: RouterDeps) {}
 
   /** Processes the start location now; later changes follow the history. */
   start(hooks: RouteHooks): void {
     this.hooks = hooks;
+    // The page may arrive with the login screen drawn in. Where the head mark hid it (another
+    // screen comes first), it goes; else the first route that shows it takes it over.
+    const drawn = this.deps.screenArea.querySelector<HTMLElement>(`:scope > [${PRERENDERED_ATTRIBUTE}]`);
+    if (drawn?.ownerDocument.documentElement.classList.contains(START_ELSEWHERE_CLASS)) drawn.remove();
+    else this.drawn = drawn ?? undefined;
     this.deps.history.onChange(() => {
       if (this.deps.history.path() !== this.shownPath) this.schedule();
     });
@@ -111,10 +119,19 @@ export class Router {
     this.current?.end();
     this.current = undefined;
     const area = this.deps.screenArea;
-    area.replaceChildren();
-    area.scrollTop = 0;
-    if (route.kind !== 'route') return;
-    area.innerHTML = this.deps.template(route.template);
+    // A redirect on the way leaves the drawn screen; its own route takes it over as it stands
+    // (typing included) instead of building it again.
+    const drawn = this.drawn;
+    if (drawn && route.kind !== 'route') return;
+    this.drawn = undefined;
+    if (drawn && route.kind === 'route' && drawn.getAttribute('data-screen') === route.template) {
+      drawn.removeAttribute(PRERENDERED_ATTRIBUTE);
+    } else {
+      area.replaceChildren();
+      area.scrollTop = 0;
+      if (route.kind !== 'route') return;
+      area.innerHTML = this.deps.template(route.template);
+    }
     const screen = new Screen(area, route, this.deps.clock);
     this.current = screen;
     this.deps.loadFor(route)?.(screen);

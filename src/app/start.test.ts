@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
+import { ConnectivityMonitor, LOGIN_FIELDS_NOTE } from '../connectivity/connectivity-monitor';
 import { FakeDevice } from '../platform/fake-device';
+import { ctrl_login } from '../screens/account/login';
 import { type FakeAnswer, FakeFetch } from '../test-support/fake-fetch';
 import { MemoryStorage } from '../test-support/memory-storage';
 import { settle } from '../test-support/settle';
@@ -102,9 +103,9 @@ describe('inside the bridge', () => {
     expect(t.app.doc.getElementById('screen_area')?.childElementCount).toBe(0);
   });
 
-  it('at ready starts the position watch with 10000 ms and the start-up check; the screens wait for both', async () => {
+  it("at ready starts the position watch with 10000 ms and the start-up check; a member's screens wait for both", async () => {
     const order: string[] = [];
-    const t = boot({ bridge: true, type: 'wifi' });
+    const t = boot({ bridge: true, type: 'wifi', store: SIGNED_IN });
     const check = vi.spyOn(t.app.monitor, 'checkConnection');
     const watch = vi
       .spyOn(t.device, 'watchPosition')
@@ -124,8 +125,18 @@ describe('inside the bridge', () => {
     expect(t.app.router.path).toBeUndefined();
     await settle(1);
     await t.started;
-    expect(t.app.router.path).toBe('/');
+    expect(t.app.router.path).toBe('/home');
     expect(t.app.monitor.online).toBe(0);
+  });
+
+  it("shows a visitor's login screen at ready, before the start-up check and probe have decided", async () => {
+    const t = boot({ bridge: true, type: 'wifi' });
+    t.device.fire('deviceready');
+    await t.started;
+    expect(t.app.router.path).toBe('/');
+    expect(t.app.doc.getElementById('loading')?.hidden).toBe(true);
+    expect(t.app.doc.querySelector('[data-screen="login"]')).not.toBeNull();
+    expect(t.app.monitor.online).toBe(0); // nothing has decided yet
   });
 
   it('loads the first screen online when the start-up probe gets the marker', async () => {
@@ -160,6 +171,31 @@ describe('inside the bridge', () => {
     expect(t.app.monitor.online).toBe(1);
     // The service answered, so the login screen's fields are usable.
     expect(t.app.doc.querySelector<HTMLInputElement>('#user_email')?.disabled).toBe(false);
+  });
+
+  it('on a 2G or unknown network with the first probe failing, the login screen shows the fields disabled with their note', async () => {
+    for (const type of ['2g', 'unknown'])
+      for (const probe of [{ fail: true }, { never: true }] as const) {
+        const t = boot({ bridge: true, type, controllers: { ctrl_login } });
+        t.service.on('', probe);
+        t.device.fire('deviceready');
+        await settle(3500);
+        await t.started;
+        const fields = ['#user_email', '#user_password'].map((id) =>
+          t.app.doc.querySelector<HTMLInputElement>(id),
+        );
+        expect(fields.map((field) => field?.disabled)).toEqual([true, true]);
+        const note = t.app.doc.getElementById('login_fields_note');
+        expect(note?.hidden).toBe(false);
+        expect(note?.textContent).toBe(LOGIN_FIELDS_NOTE);
+        // The screen built again later (back from sign-up) keeps the decision.
+        t.app.router.navigate('/register');
+        await settle();
+        t.app.router.go_back();
+        await settle();
+        expect(t.app.doc.querySelector<HTMLInputElement>('#user_email')?.disabled).toBe(true);
+        expect(t.app.doc.getElementById('login_fields_note')?.hidden).toBe(false);
+      }
   });
 
   it('stores every position, signed in or not', async () => {
@@ -209,32 +245,35 @@ describe('inside the bridge', () => {
 });
 
 describe('without the bridge', () => {
-  it("starts after the first probe, with the browser's network events, no position watch and no type check", async () => {
+  it("starts a member's screens after the first probe, with the browser's network events, no position watch and no type check", async () => {
     const check = vi.spyOn(ConnectivityMonitor.prototype, 'checkConnection');
     const watch = vi.spyOn(FakeDevice.prototype, 'watchPosition');
-    const t = boot({ bridge: false });
+    const t = boot({ bridge: false, store: SIGNED_IN });
     t.service.on('', { fail: true }); // no network: the probe fails at once
     expect(t.app.router.path).toBeUndefined();
     expect(t.app.doc.getElementById('loading')?.hidden).toBe(false);
     await settle();
-    expect(t.app.router.path).toBe('/');
+    expect(t.app.router.path).toBe('/home');
     expect(t.service.to('')).not.toHaveLength(0);
     expect(watch).not.toHaveBeenCalled();
     expect(check).not.toHaveBeenCalled();
-    expect(t.storage.toObject()).toEqual({});
     t.device.fire('online');
     expect(t.app.monitor.online).toBe(1);
     t.device.fire('offline');
     expect(t.app.monitor.online).toBe(0);
   });
 
-  it('loads the first screen online once the probe gets the marker, and offline when it times out', async () => {
+  it("loads a member's first screen online once the probe gets the marker, and offline when it times out", async () => {
     for (const [answer, flag] of [
       [{ text: 'QLMR_SUCCESS' }, 1],
       [{ never: true }, 0],
     ] as const) {
       const seen: number[] = [];
-      const t = boot({ bridge: false, controllers: { ctrl_login: (app) => seen.push(app.monitor.online) } });
+      const t = boot({
+        bridge: false,
+        store: SIGNED_IN,
+        controllers: { ctrl_content_groups: (app) => seen.push(app.monitor.online) },
+      });
       t.service.on('', answer);
       await settle(2999);
       if (flag === 0) expect(seen).toEqual([]);
@@ -242,6 +281,15 @@ describe('without the bridge', () => {
       await settle();
       expect(seen).toEqual([flag]);
     }
+  });
+
+  it("shows a visitor's login screen at once in a plain browser, before the probe has answered", async () => {
+    const t = boot({ bridge: false });
+    await t.started;
+    expect(t.app.router.path).toBe('/');
+    expect(t.app.doc.getElementById('loading')?.hidden).toBe(true);
+    expect(t.app.monitor.online).toBe(0);
+    expect(t.app.doc.querySelector<HTMLInputElement>('#user_email')?.disabled).toBe(false);
   });
 
   it('waits for the document when it is still loading', async () => {

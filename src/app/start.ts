@@ -1,5 +1,5 @@
 // Start-up: inside the bridge wait for the device, in a plain browser for the document; then the
-// first connectivity decision, then the screens.
+// screens, a member's only after the first connectivity decision.
 import type { BaseAddresses } from '../config';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import { KEPT_FOR_THIS_RUN, OfflineQueues } from '../connectivity/offline-queues';
@@ -119,17 +119,23 @@ export function startClient(deps: StartDeps): Client {
   });
   device.on('offline', () => monitor.onOffline());
 
+  // A visitor's first screen is the login screen whatever the connection: it shows at once, and
+  // the start-up check and probe decide only its fields. A member's first screen depends on the
+  // flag, so it waits under the loading screen until the first probe answers or times out.
+  const visitor = store.get('uuid') === undefined;
   const started = new Promise<void>((resolve) => {
-    // The first screen loads only once the start-up decision is in, so that it does not take a
-    // reachable service for a lost network: the loading screen stays up until the first probe
-    // answers or times out. Without any network that probe fails at once.
     const startWhenDecided = (typeCheck: Promise<void>): void => {
-      elements.loading.hidden = false;
       const startScreens = (): void => {
         router.start(readyShell);
         resolve();
       };
-      void typeCheck.then(() => monitor.check_internet()).then(startScreens, startScreens);
+      const decided = typeCheck.then(() => monitor.check_internet());
+      if (visitor) {
+        startScreens();
+        return;
+      }
+      elements.loading.hidden = false;
+      void decided.then(startScreens, startScreens);
     };
     if (device.hasBridge) {
       device.on('deviceready', () => {

@@ -1,8 +1,6 @@
 // Screen templates are bundled with the app, never fetched from the service. The login screen's
 // comes with the start-up code; the others come together in one file (small texts compress far
 // better together) on the first visit of any other screen.
-import { OPERATOR_INFO } from '../operator-info';
-import { fillOperatorSlots } from './operator-slots';
 import type { TemplateName } from './route-table';
 import { nameOf } from './template-files';
 
@@ -12,9 +10,9 @@ const startUp = import.meta.glob<string>('/www/templates/login.html', {
   eager: true,
 });
 
-const byName = new Map<string, string>(
-  Object.entries(startUp).map(([file, html]) => [nameOf(file), fillOperatorSlots(html, OPERATOR_INFO)]),
-);
+// The login screen holds no operator slots (its build-time drawing checks that), so the operator's
+// information stays out of the start-up code.
+const byName = new Map<string, string>(Object.entries(startUp).map(([file, html]) => [nameOf(file), html]));
 let loading: Promise<boolean> | undefined;
 
 export function template(name: TemplateName): string {

@@ -45,6 +45,8 @@ export class ConnectivityMonitor {
   private flag: 0 | 1 = 0;
   private readonly riseListeners: Array<() => void> = [];
   private readonly watchers: ((online: 0 | 1) => void)[] = [];
+  /** The last decision on the login fields, for a login screen shown after it was made. */
+  private loginFieldsEnabled = true;
   internet_portal_warning_open: 0 | 1 = 0;
 
   constructor(private readonly deps: ConnectivityDeps) {}
@@ -149,8 +151,14 @@ export class ConnectivityMonitor {
     if (decision.probe) void this.check_internet();
   }
 
-  /** The login screen's fields exist only while it is shown; elsewhere this does nothing. */
+  /** Puts the last decision on a login screen just shown: the start-up one may have come first. */
+  applyLoginFields(): void {
+    this.setLoginFieldsEnabled(this.loginFieldsEnabled);
+  }
+
+  /** The login screen's fields exist only while it is shown; elsewhere this only keeps the decision. */
   private setLoginFieldsEnabled(enabled: boolean): void {
+    this.loginFieldsEnabled = enabled;
     const { doc } = this.deps;
     let last: HTMLInputElement | undefined;
     for (const id of LOGIN_FIELDS) {

@@ -53,6 +53,10 @@ export interface TestAppOptions {
    * no answer and the first screen loads offline; later probes get the marker either way.
    */
   startOnline?: boolean;
+  /** The page's body at start, if not the main page's as written (the built page, for one). */
+  body?: string;
+  /** Runs on the page before the client starts, as a visitor could before the script arrives. */
+  beforeStart?(doc: Document): void;
 }
 
 export interface TestApp {
@@ -96,7 +100,8 @@ function bundledControllers() {
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const controllers = await bundledControllers();
   await Promise.all([cardCode.get(), markup.get(), prefetchTemplates()]);
-  document.body.innerHTML = mainPage();
+  document.body.innerHTML = options.body ?? mainPage();
+  options.beforeStart?.(document);
   const storage = new MemoryStorage(options.store ?? {});
   const device = new FakeDevice(options.bridge ?? false, options.iOS ?? false, options.connection);
   const service = new FakeFetch(Object.values(TEST_CONFIG));

@@ -50,8 +50,21 @@ function setup(kind: 'cards' | 'content' = 'cards') {
   document.body.append(list);
   const measure = new FakeMeasure();
   const layouts: Layout[] = [];
-  const grid = new CardGrid(list, { kind, owner, win: window, measure, onLayout: (l) => layouts.push(l) });
-  return { grid, list, measure, layouts, end: () => life.abort() };
+  // Frames come when the test says: `nextFrame()` runs what is due, as the browser's next paint would.
+  const due: (() => void)[] = [];
+  const frame = (task: () => void) => due.push(task);
+  const nextFrame = () => {
+    for (const task of due.splice(0)) task();
+  };
+  const grid = new CardGrid(list, {
+    kind,
+    owner,
+    win: window,
+    measure,
+    frame,
+    onLayout: (l) => layouts.push(l),
+  });
+  return { grid, list, measure, layouts, nextFrame, frames: due, end: () => life.abort() };
 }
 
 const card = (height: number, image = `https://img.test/slow/${height}.png`) => ({
@@ -143,7 +156,7 @@ describe('card grid', () => {
   });
 
   it('lays the content view out after each item, each waiting for the images before it', () => {
-    const { grid, list, layouts } = setup('content');
+    const { grid, list, layouts, nextFrame } = setup('content');
     grid.empty();
     grid.addSizer();
     // Item 1's image is slow; items 2 and 3 are ready at once but must wait for it.
@@ -151,32 +164,37 @@ describe('card grid', () => {
     grid.addCard(card(50, 'fast.png'));
     grid.addCard({ shape: 'group', image: 'g.png', heading: 'Group' });
     grid.finish({ text: 'Empty', placement: 'replace' });
+    nextFrame();
     expect(layouts).toHaveLength(0);
     fire(slow, 'load');
+    nextFrame();
     expect(layouts).toHaveLength(3);
     expect(list.querySelector('.grid-empty')).toBeNull();
   });
 
   it('keeps content-view items added after a layout unplaced until their own layout', () => {
-    const { grid, list, layouts } = setup('content');
+    const { grid, list, layouts, nextFrame } = setup('content');
     grid.empty();
     grid.addSizer();
     grid.addCard(card(100, 'ready.png'));
+    nextFrame();
     const slow = grid.addCard(card(50)).querySelector('img') ?? undefined;
     grid.addCard(card(70, 'ready.png'));
     grid.finish();
+    nextFrame();
     // The first item was laid out alone; the other two wait for the second one's image.
     expect(layouts).toHaveLength(1);
     expect(list.classList.contains('grid-laid-out')).toBe(true);
     const placed = () => grid.cards.map((c) => c.classList.contains('grid-placed'));
     expect(placed()).toEqual([true, false, false]);
     fire(slow, 'load');
+    nextFrame();
     expect(layouts).toHaveLength(3);
     expect(placed()).toEqual([true, true, true]);
   });
 
   it('lays the content view out once per item when its images are ready', () => {
-    const { grid, layouts, measure } = setup('content');
+    const { grid, layouts, measure, nextFrame } = setup('content');
     measure.screen = 414;
     measure.list = 384;
     grid.empty();
@@ -184,13 +202,14 @@ describe('card grid', () => {
     for (const h of [250, 200, 120]) grid.addCard(card(h, 'ready.png'));
     grid.addCard({ shape: 'group', image: 'g.png', heading: 'Group' });
     grid.finish();
+    nextFrame();
     expect(layouts).toHaveLength(4);
     // The group tile spans both columns below the taller one.
     expect(layouts[3]?.positions[3]).toEqual({ left: 0, top: 340 });
   });
 
   it('places content-view items as they become ready, measuring each once, where a whole pass would', () => {
-    const { grid, list, measure, layouts } = setup('content');
+    const { grid, list, measure, layouts, nextFrame } = setup('content');
     measure.screen = 414;
     measure.list = 384;
     grid.empty();
@@ -204,8 +223,10 @@ describe('card grid', () => {
     grid.finish();
     // Images arrive out of order; every item waits for those before it.
     const images = cards.map((c) => c.querySelector('img') ?? undefined);
-    for (const i of [5, 1, 0, 3, 2, 39, 4, ...Array.from({ length: 33 }, (_, k) => 38 - k)])
+    for (const i of [5, 1, 0, 3, 2, 39, 4, ...Array.from({ length: 33 }, (_, k) => 38 - k)]) {
       fire(images[i], 'load');
+      nextFrame();
+    }
     expect(grid.cards.every((c) => c.classList.contains('grid-placed'))).toBe(true);
     expect(measure.heightReads).toBe(40);
     expect(layouts).toHaveLength(40);
@@ -224,7 +245,7 @@ describe('card grid', () => {
   });
 
   it('re-lays the content view whole, measuring each placed item once more, only when the width changes', () => {
-    const { grid, measure, layouts } = setup('content');
+    const { grid, measure, layouts, nextFrame } = setup('content');
     measure.screen = 414;
     measure.list = 384;
     grid.empty();
@@ -232,6 +253,7 @@ describe('card grid', () => {
     for (const h of [250, 200, 120]) grid.addCard(card(h, 'ready.png'));
     const slow = grid.addCard(card(90)).querySelector('img') ?? undefined;
     grid.finish();
+    nextFrame();
     expect(measure.heightReads).toBe(3);
     grid.widthChanged();
     expect(measure.heightReads).toBe(3);
@@ -242,9 +264,68 @@ describe('card grid', () => {
     expect(measure.heightReads).toBe(6);
     expect(layouts.at(-1)?.positions.map((p) => p.top)).toEqual([0, 260, 470]);
     fire(slow, 'load');
+    nextFrame();
     expect(measure.heightReads).toBe(7);
     expect(layouts.at(-1)?.positions.map((p) => p.top)).toEqual([0, 260, 470, 600]);
   });
+
+  it('places the items that became ready within one frame in one pass', () => {
+    const { grid, list, measure, layouts, nextFrame, frames } = setup('content');
+    let widthReads = 0;
+    measure.listWidth = () => {
+      widthReads++;
+      return measure.list;
+    };
+    grid.empty();
+    grid.addSizer();
+    const images = Array.from({ length: 30 }, (_, i) => grid.addCard(card(100 + i)).querySelector('img'));
+    grid.finish();
+    widthReads = 0;
+    for (const img of images) fire(img ?? undefined, 'load');
+    expect(frames).toHaveLength(1);
+    expect(list.querySelector('.grid-placed')).toBeNull(); // nothing before the frame
+    nextFrame();
+    expect(widthReads).toBe(1);
+    expect(grid.cards.every((c) => c.classList.contains('grid-placed'))).toBe(true);
+    expect(layouts).toHaveLength(30); // still one per item
+  });
+
+  it.each(['cards', 'content'] as const)(
+    'lays the %s grid out again, once per frame, when a placed item changes height',
+    (kind) => {
+      const { grid, list, measure, nextFrame, frames } = setup(kind);
+      grid.empty();
+      grid.addSizer();
+      const cards = [100, 100, 100].map((h) => grid.addCard(card(h, 'ready.png')));
+      grid.finish();
+      nextFrame();
+      const geometry = gridGeometry(GRID_SETTINGS[kind], 320, 320);
+      const expected = (heights: number[]) =>
+        placeItems(
+          geometry,
+          heights.map((height) => ({ width: geometry.cardWidth, height })),
+        );
+      const positions = () =>
+        cards.map((c) => ({ left: Number.parseFloat(c.style.left), top: Number.parseFloat(c.style.top) }));
+      expect(positions()).toEqual(expected([100, 100, 100]).positions);
+      // The same heights reported (a size observer's first report) change nothing.
+      grid.heightsChanged(cards.map((item) => ({ item, height: 100 })));
+      expect(frames).toHaveLength(0);
+      // The text grew: the first card is 160 px tall now, reported twice within a frame.
+      const heading = cards[0]?.querySelector('.card-heading');
+      if (heading) heading.textContent = '160';
+      const reads = measure.heightReads;
+      grid.heightsChanged([{ item: cards[0] as Element, height: 160 }]);
+      grid.heightsChanged([{ item: cards[0] as Element, height: 160 }]);
+      expect(frames).toHaveLength(1);
+      nextFrame();
+      expect(measure.heightReads).toBe(reads + 3);
+      const grown = expected([160, 100, 100]);
+      expect(positions()).toEqual(grown.positions);
+      expect(grown.positions).not.toEqual(expected([100, 100, 100]).positions); // the case shows a move
+      expect(list.style.height).toBe(`${grown.height}px`);
+    },
+  );
 
   it('lays out again when the width changes, and not when it stays', () => {
     const { grid, list, measure, layouts } = setup();

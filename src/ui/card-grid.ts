@@ -1,6 +1,7 @@
 // The staggered grid of one list element: fill it (empty, sizer, cards, finish), then lay it out
-// once its images are done, and again whenever the list's width changes. The content view places
-// item by item instead: each item as soon as it and every item before it have their images.
+// once its images are done, and again whenever the list's width or a placed card's height changes
+// (text size raised, a late font). The content view places item by item instead: each item as soon
+// as it and every item before it have their images, the newly ready ones at most once per frame.
 import '../../www/ui/css/cards.css';
 import {
   GRID_SETTINGS,
@@ -10,7 +11,7 @@ import {
   gridGeometry,
   type Layout,
 } from './grid-layout';
-import { type CardContent, createListingCard, keepCardLinksInert } from './listing-card';
+import { type CardContent, createListingCard } from './listing-card';
 
 /** What the grid measures; the DOM in the app, numbers in tests. */
 export interface GridMeasure {
@@ -50,6 +51,14 @@ export interface CardGridOptions {
   readonly onLayout?: (layout: Layout) => void;
   /** The level of the cards' headings: 3 where the list stands under a heading of the screen. */
   readonly headingLevel?: 2 | 3;
+  /** Runs a task before the next paint; the window's animation frame by default. */
+  readonly frame?: (task: () => void) => void;
+}
+
+/** A placed item's new height, as a size observer reports it. */
+export interface HeightChange {
+  readonly item: Element;
+  readonly height: number;
 }
 
 export const SIZER_CLASS = 'grid-sizer';
@@ -83,15 +92,22 @@ export class CardGrid {
   private waitingForWidth = false;
   private appliedCardWidth = -1;
   private appliedImageHeight = -1;
+  /** The height each placed item was placed with. */
+  private placedHeights = new WeakMap<Element, number>();
+  private frameDue = false;
+  /** A placed item changed height: the next frame lays the grid out whole. */
+  private relayoutDue = false;
+  private sizeObserver: ResizeObserver | undefined;
   private readonly measure: GridMeasure;
+  private readonly frame: (task: () => void) => void;
 
   constructor(
     readonly list: HTMLElement,
     private readonly options: CardGridOptions,
   ) {
     this.measure = options.measure ?? domMeasure(options.win);
+    this.frame = options.frame ?? ((task) => options.win.requestAnimationFrame(task));
     list.classList.add('card-grid', `card-grid-${options.kind}`);
-    keepCardLinksInert(list, options.owner.signal);
     this.watchWidth();
   }
 
@@ -123,6 +139,8 @@ export class CardGrid {
     this.placed = 0;
     this.placer = undefined;
     this.waitingForWidth = false;
+    this.relayoutDue = false;
+    this.sizeObserver?.disconnect();
     this.list.replaceChildren();
     // A list only while it holds cards: an empty message is no item.
     this.list.removeAttribute('role');
@@ -150,7 +168,7 @@ export class CardGrid {
     this.list.append(card);
     this.items.push(card);
     this.watchImages(card, this.items.length - 1);
-    if (this.perItem) this.placeReady();
+    if (this.perItem) this.soon();
     return card;
   }
 
@@ -190,8 +208,34 @@ export class CardGrid {
     this.loadingTotal--;
     if (!this.options.owner.alive) return;
     if (this.perItem) {
-      if (index === this.placed) this.placeReady();
+      if (index === this.placed) this.soon();
     } else if (this.finished && this.loadingTotal === 0) this.layout();
+  }
+
+  /** Whatever fell due since the last frame runs once, in the next one. */
+  private soon(): void {
+    if (this.frameDue) return;
+    this.frameDue = true;
+    this.frame(() => {
+      this.frameDue = false;
+      if (!this.options.owner.alive) return;
+      if (this.relayoutDue) {
+        this.relayoutDue = false;
+        if (this.list.classList.contains(LAID_OUT_CLASS)) this.layout();
+      } else if (this.perItem) this.placeReady();
+    });
+  }
+
+  /** Placed items whose height differs from the one they were placed with lay the grid out again. */
+  heightsChanged(changes: readonly HeightChange[]): void {
+    if (!this.options.owner.alive) return;
+    const moved = changes.some(({ item, height }) => {
+      const before = this.placedHeights.get(item);
+      return before !== undefined && Math.abs(before - height) >= 0.5;
+    });
+    if (!moved) return;
+    this.relayoutDue = true;
+    this.soon();
   }
 
   /** The end of the run of items from the start whose images are all done. */
@@ -246,11 +290,15 @@ export class CardGrid {
       width: item.classList.contains('group-tile') ? geometry.groupTileWidth : geometry.cardWidth,
       height: this.measure.itemHeight(item),
     }));
+    const observer = this.watchHeights();
     batch.forEach((item, i) => {
-      const at = placer.place(sizes[i] as { width: number; height: number });
+      const size = sizes[i] as { width: number; height: number };
+      const at = placer.place(size);
       item.style.left = `${at.left}px`;
       item.style.top = `${at.top}px`;
       item.classList.add(PLACED_CLASS);
+      this.placedHeights.set(item, size.height);
+      observer?.observe(item);
     });
     this.placed = end;
     this.list.style.height = `${placer.height}px`;
@@ -271,6 +319,24 @@ export class CardGrid {
       this.list.style.setProperty('--img-h', `${geometry.imageHeight}px`);
     }
     return geometry;
+  }
+
+  private watchHeights(): ResizeObserver | undefined {
+    if (this.sizeObserver) return this.sizeObserver;
+    const Observer = (this.options.win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+    if (!Observer) return undefined;
+    this.sizeObserver = new Observer((entries) =>
+      this.heightsChanged(
+        entries.map((entry) => ({
+          item: entry.target,
+          height: entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height,
+        })),
+      ),
+    );
+    this.options.owner.signal.addEventListener('abort', () => this.sizeObserver?.disconnect(), {
+      once: true,
+    });
+    return this.sizeObserver;
   }
 
   private watchWidth(): void {

@@ -30,5 +30,13 @@ describe('contact addresses from service values', () => {
     ['//kettle.test', undefined],
     ['kettle', undefined],
     ['https://', undefined],
+    // Spaces and other letters after the host stay; they are encoded when the row opens.
+    ['https://shop.test/menu?q=café au lait', 'https://shop.test/menu?q=café au lait'],
+    ['shop.test/our menu', 'http://shop.test/our menu'],
+    ['https://shop test/', undefined],
+    ['https:// shop.test/', undefined],
+    ['https://sh\nop.test/', undefined],
+    ['call us for it', undefined],
+    ['javascript:alert(1) //x.test', undefined],
   ])('web %s → %s', (value, expected) => expect(webAddress(value)).toBe(expected));
 });

@@ -21,19 +21,26 @@ export function mailAddress(email: unknown): string | undefined {
 }
 
 // A bare host with an optional path, as people write a web site on a card ("www.shop.test/menu").
-const BARE_SITE = /^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+(?::\d+)?(?:[/?#]\S*)?$/;
+// After the host anything goes: spaces and other letters are encoded when the address opens.
+const BARE_SITE = /^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+(?::\d+)?(?:[/?#].*)?$/;
 
-/** A web site: an http(s) address with a host, or a bare host, which is taken as http. */
+/**
+ * A web site: an http(s) address with a host, or a bare host, which is taken as http. Spaces after
+ * the host are kept (the outside-link rule encodes them); a control character is refused, since an
+ * address reader would silently drop it and join what stands around it.
+ */
 export function webAddress(website: unknown): string | undefined {
   const written = strip(website).trim();
-  if (written === '' || /\s/.test(written)) return undefined;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: refusing them is the point
+  if (written === '' || /[\u0000-\u001f\u007f]/.test(written)) return undefined;
   const candidate = /^https?:\/\//i.test(written)
     ? written
     : BARE_SITE.test(written)
       ? `http://${written}`
       : '';
   try {
-    const url = new URL(candidate);
+    // Judged as it will open: encoded, so a space inside the host still fails.
+    const url = new URL(encodeURI(candidate));
     if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return undefined;
     if (url.username !== '' || url.password !== '') return undefined;
     return candidate;

@@ -50,6 +50,27 @@ describe('listing card', () => {
     expect([...card.classList]).toEqual(['listing-card', 'listing-card-card']);
   });
 
+  it.each([
+    [
+      'card',
+      {
+        heading: '<a href="#/news">Fish</a> supper',
+        second: 'The <a href="https://x.test/"><i>Kettle</i></a>',
+        third: '<a href="tel:1">2 days</a>',
+      },
+      ['Fish supper', 'The Kettle', '2 days'],
+    ],
+    ['group', { shape: 'group', heading: '<a href="https://x.test/">Eat</a> &amp; Drink' }, ['Eat & Drink']],
+  ] as const)(
+    'shows the links in a %s tile as text: the tile itself is the link',
+    (_shape, content, lines) => {
+      const card = createListingCard(document, { ...content, link: { kind: 'deal-link', id: '1' } });
+      expect(card.querySelector('a, [href]')).toBeNull();
+      const texts = [...card.querySelectorAll('.card-heading, .card-second, .card-third, .group-tile-name')];
+      expect(texts.map((line) => line.textContent)).toEqual(lines);
+    },
+  );
+
   it('builds advert tiles of the image alone and group tiles with their name band', () => {
     const advert = createListingCard(document, {
       shape: 'advert',

@@ -2,7 +2,7 @@
 
 import { type ItemKind, LINK_KINDS } from '../app/link-kinds';
 import { iconElement } from './icon';
-import { setMarkup } from './markup';
+import { setControlMarkup } from './markup';
 
 /** A card (every list); an advert tile (image alone) and a group tile (full width) in the content view. */
 export type CardShape = 'card' | 'advert' | 'group';
@@ -64,7 +64,8 @@ function imageBox(doc: Document, address: string | undefined, className: string)
 function line(doc: Document, tag: string, className: string, markup: string): HTMLElement {
   const el = doc.createElement(tag);
   el.className = className;
-  setMarkup(el, markup);
+  // The whole card is the control: a link in its texts shows as text.
+  setControlMarkup(el, markup);
   return el;
 }
 
@@ -103,21 +104,6 @@ export function createListingCard(doc: Document, content: CardContent): HTMLElem
   if (content.third !== undefined) text.append(line(doc, 'p', 'card-third', content.third));
   body.append(text);
   return card;
-}
-
-/**
- * Links inside card texts lead nowhere by themselves: tapping anywhere on a card is the card's own
- * action, and a link from the service must never take the page away from the app.
- */
-export function keepCardLinksInert(container: HTMLElement, signal: AbortSignal): void {
-  container.addEventListener(
-    'click',
-    (event) => {
-      const link = (event.target as Element | null)?.closest?.('a[href]');
-      if (link && container.contains(link)) event.preventDefault();
-    },
-    { signal },
-  );
 }
 
 /** The first "medium" anywhere in an online card's image address becomes "large". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitize, setEscapedMarkup, setMarkup, strip } from './markup';
+import { sanitize, setControlMarkup, setEscapedMarkup, setMarkup, strip } from './markup';
 
 function parsed(html: string): HTMLElement {
   const box = document.createElement('div');
@@ -112,6 +112,43 @@ describe('setMarkup and setEscapedMarkup', () => {
     expect(el.querySelector('p')?.textContent).toBe('Fish & chips');
     expect(dangers(el.innerHTML)).toEqual([]);
     expect(el.querySelector('script')).toBeNull();
+  });
+});
+
+describe('setControlMarkup', () => {
+  it.each([
+    [
+      'a web link',
+      'The <a href="https://shop.test/">Copper</a> Kettle',
+      'The Copper Kettle',
+      'The Copper Kettle',
+    ],
+    [
+      'an in-app link holding markup',
+      '<a href="#/news"><b>Fish</b> &amp; chips</a>',
+      'Fish & chips',
+      '<b>Fish</b> &amp; chips',
+    ],
+    ['a link without an address', '<a name="x">Anchor</a> row', 'Anchor row', 'Anchor row'],
+    [
+      'links side by side',
+      '<a href="tel:1">Call</a><a href="mailto:a@b.test">Mail</a>',
+      'CallMail',
+      'CallMail',
+    ],
+  ])('shows %s as its text, keeping the other markup', (_label, html, shown, inner) => {
+    const el = document.createElement('span');
+    setControlMarkup(el, html);
+    expect(el.querySelector('a')).toBeNull();
+    expect(el.textContent).toBe(shown);
+    expect(el.innerHTML).toBe(inner);
+  });
+
+  it('still sanitises', () => {
+    const el = document.createElement('span');
+    setControlMarkup(el, '<a href="#/x"><img src=x onerror="window.__ran=1">x</a><script>1</script>');
+    expect(dangers(el.innerHTML)).toEqual([]);
+    expect(el.querySelector('a, script')).toBeNull();
   });
 });
 

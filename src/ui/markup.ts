@@ -64,6 +64,16 @@ export function setMarkup(element: Element, html: unknown): void {
   element.innerHTML = sanitize(typeof html === 'string' ? html : html == null ? '' : String(html));
 }
 
+/**
+ * Service markup for the text of a control (a button, a link row, a tappable card): its links show
+ * as their text, since a link inside a control is a control inside a control, which a tap and a
+ * screen reader cannot tell apart from the control itself.
+ */
+export function setControlMarkup(element: Element, html: unknown): void {
+  setMarkup(element, html);
+  for (const link of element.querySelectorAll('a')) link.replaceWith(...link.childNodes);
+}
+
 /** The text content of markup read through an inert document: entities decoded, tags dropped. */
 export function strip(html: unknown): string {
   if (html === undefined || html === null || html === '') return '';

@@ -87,6 +87,34 @@ function overflowAtDoubleText(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * What is wrong with the navigation bar's title as shown: its text reaching past the bar's title
+ * box (cut, or an ellipsis in its place), or shrunk below the bar's usual 18 px. Empty when it reads whole.
+ */
+function titleFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const title = document.getElementById('page_title');
+    if (!title || title.closest('[hidden], .no-nav-bar') || title.textContent?.trim() === '') return [];
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    const box = title.getBoundingClientRect();
+    const style = getComputedStyle(title);
+    const faults: string[] = [];
+    const inside =
+      text.left >= box.left + Number.parseFloat(style.paddingLeft) - 1 &&
+      text.right <= box.right - Number.parseFloat(style.paddingRight) + 1 &&
+      text.top >= box.top - 1 &&
+      text.bottom <= box.bottom + 1;
+    if (!inside || title.scrollWidth > title.clientWidth + 1) faults.push(`"${title.textContent}" is cut`);
+    for (const el of [title, ...title.querySelectorAll<HTMLElement>('*')]) {
+      const size = Number.parseFloat(getComputedStyle(el).fontSize);
+      if (el.textContent?.trim() && size < 18) faults.push(`"${el.textContent}" at ${size}px`);
+    }
+    return faults;
+  });
+}
+
 describe.concurrent('every screen passes the WCAG A and AA rules of axe-core', () => {
   beforeAll(() => service.reset());
 
@@ -115,6 +143,11 @@ describe.concurrent('every screen passes the WCAG A and AA rules of axe-core', (
       expect(found).toEqual({ 320: { axe: [], small: [] }, 768: { axe: [], small: [] } });
       await atWidth(WIDTHS[0]);
       expect(await overflowAtDoubleText(page)).toEqual([]);
+      // The title fits itself to the larger text a frame after it sees the change.
+      await page.evaluate(async () => {
+        for (let i = 0; i < 3; i++) await new Promise((done) => requestAnimationFrame(done));
+      });
+      expect(await titleFaults(page)).toEqual([]);
       expect(session.unexpectedConsoleErrors()).toEqual([]);
     } finally {
       await session.close();

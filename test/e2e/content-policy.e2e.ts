@@ -9,10 +9,10 @@ const openApp = freshAppEachTest({ noConsoleErrors: false });
 // set window.__ran.
 const ATTACKS: [string, string, RegExp][] = [
   ['an inline script', '<script>window.__ran = "inline"</script>', /^script-src/],
-  // An empty data: picture loads in some engines and fails in others: one of the two fires.
+  // A missing picture of our own fails in every engine, so its handler is sure to be tried.
   [
     'an inline handler',
-    '<img src="data:," onload="window.__ran = \'load\'" onerror="window.__ran = \'error\'" alt="">',
+    '<img src="ui/img/missing.png" onerror="window.__ran = \'error\'" alt="">',
     /^script-src/,
   ],
   ['a script from elsewhere', '<script src="http://127.0.0.2:9/evil.js"></script>', /^script-src/],

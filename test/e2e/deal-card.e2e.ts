@@ -108,7 +108,7 @@ describe('the deal view, its heart and its card', () => {
     expect(session.dialogs).toEqual([]);
   });
 
-  it('offline, keeps the placeholders and shows no heart for a deal that is not stored', async () => {
+  it('offline, says in words that a deal that is not stored cannot be shown, and offers no card for it', async () => {
     const session = await signedInWithBridge();
     const { page } = session;
     await session.go('#/deals');
@@ -123,7 +123,6 @@ describe('the deal view, its heart and its card', () => {
     const other = String((await storedDeals(session)).find((d) => !featured.has(String(d.id)))?.id);
     await page.locator(`#list_deals_latest .listing-card[data-deal-id="${other}"]`).click();
     await expect.poll(() => page.locator('#deal_title').textContent()).not.toBe('');
-    const otherTitle = await page.locator('#deal_title').textContent();
 
     // Back on Offers & Sales the featured offers are stored again; then the network goes.
     await page.goBack();
@@ -134,18 +133,16 @@ describe('the deal view, its heart and its card', () => {
     await session.goOffline();
     await page.goForward();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/deals-view');
-    await expect.poll(() => page.locator('#listing_desc').textContent()).toBe('{LISTING_DESC}');
-    expect(await page.locator('#listing_tel').textContent()).toBe('{LISTING_ADDRESS}');
-    expect(await page.locator('#deal_title').textContent()).toBe('');
+    const note = page.locator('.deal-unknown');
+    await expect
+      .poll(() => note.textContent())
+      .toBe("This offer can't be shown offline. Connect to the internet to see it.");
+    // What a member sees is that sentence alone: no placeholder, no heart, no Show Card.
+    expect((await page.locator('[data-screen="deals-view-main"]').innerText()).trim()).toBe(
+      await note.textContent(),
+    );
     expect(await page.locator('#btn_favourite > *').count()).toBe(0);
-
-    // Its card still shows this offer as last seen online, never another one; its use waits in the queue.
-    await page.locator('#btn_show_card').click();
-    await expect.poll(() => page.locator('#card_modal[open]').count()).toBe(1);
-    expect(await page.locator('#card_title').textContent()).toBe(otherTitle);
-    expect((await session.storage()).cache_generated_deals).toBe(`${other},`);
-    // A tap outside the card closes it.
-    await page.mouse.click(4, 4);
-    await expect.poll(() => page.locator('#card_modal[open]').count()).toBe(0);
+    expect(await page.locator('#btn_show_card').isVisible()).toBe(false);
+    expect((await session.storage()).cache_generated_deals).toBeUndefined();
   });
 });

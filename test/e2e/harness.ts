@@ -19,6 +19,8 @@ export interface Fault {
   delayMs?: number;
   status?: number;
   body?: 'badjson' | 'wrongcallback' | 'junk' | 'hotspot' | 'empty' | 'drop' | `text:${string}`;
+  /** Answer as usual with these fields replaced: odd or hostile values the demo's data never holds. */
+  fields?: Record<string, unknown>;
   /** Apply to this many requests only; without it the fault stays until cleared. */
   times?: number;
 }

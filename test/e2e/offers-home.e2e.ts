@@ -52,6 +52,27 @@ describe('home and content groups', () => {
     await expect.poll(() => session.page.evaluate(() => location.hash)).toBe('#/home');
   });
 
+  it.each([320, 360, 420, 768])(
+    'at %i px every home tile and the group picture fit the window',
+    async (width) => {
+      const session = await signedIn(false, width);
+      await session.go('#/home');
+      const tiles = session.page.locator('#list_content_groups .home-tile');
+      await expect.poll(() => tiles.count()).toBe(3);
+      const boxes = async (selector: string) =>
+        session.page.evaluate(
+          (s) => [...document.querySelectorAll(s)].map((el) => Math.round(el.getBoundingClientRect().right)),
+          selector,
+        );
+      const edge = Math.min(width, 420);
+      expect(await boxes('#list_content_groups .home-tile')).toEqual([edge, edge, edge]);
+      expect(await boxes('#list_content_groups .group-tile-name')).toEqual([edge, edge, edge]);
+      await tiles.first().click();
+      await expect.poll(() => session.page.locator('#content_group_image:not([hidden])').count()).toBe(1);
+      expect(await boxes('#content_group_image')).toEqual([edge]);
+    },
+  );
+
   it.each([
     [320, 1],
     [360, 2],

@@ -5,9 +5,13 @@ import { type AppSession, freshAppEachTest, SIGNED_IN_STORE } from './harness';
 
 const openApp = freshAppEachTest();
 
+/** The screen the app has put in place; the login screen drawn into the page is not one yet. */
 async function shownScreen(session: AppSession): Promise<string | null> {
   return session.page.evaluate(
-    () => document.querySelector('#screen_area [data-screen]')?.getAttribute('data-screen') ?? null,
+    () =>
+      document
+        .querySelector('#screen_area [data-screen]:not([data-prerendered])')
+        ?.getAttribute('data-screen') ?? null,
   );
 }
 

@@ -9,6 +9,9 @@ const OFFLINE_IMAGE = 'ui/img/offline_icon.png';
 const SEASONAL = '/api/v2/offers/seasonal/';
 const DEAL_LIST = '/api/v1/deal/list/';
 const openApp = freshAppEachTest({ noConsoleErrors: true });
+// The demo's seasons are plain names; a season written in markup comes from the test.
+const MARKUP_SEASON = 'Festive <em>Winter</em> Offers';
+const seasonInMarkup = () => service.setFault(SEASONAL, { fields: { seasonal_text: MARKUP_SEASON } });
 
 async function signedIn(
   options: { bridge?: boolean; width?: number; storage?: Record<string, string> } = {},
@@ -63,6 +66,7 @@ describe('themed offer screens', () => {
   });
 
   it('Seasonal online asks twice and titles itself with the season; with the flag at 0 it asks once', async () => {
+    await seasonInMarkup();
     const session = await signedIn({ bridge: true });
     await session.go('#/seasonal');
     const online = await headings(session, 'list_deals_seasonal');
@@ -85,6 +89,7 @@ describe('themed offer screens', () => {
 
 describe('the Seasonal entry of Categories', () => {
   it('offline keeps the tree and "Seasonal Offers"; online shows the season, its markup as text', async () => {
+    await seasonInMarkup();
     const session = await signedIn({ bridge: true });
     const entry = () =>
       Promise.all([
@@ -92,7 +97,7 @@ describe('the Seasonal entry of Categories', () => {
         session.page.locator('#seasonal_text').textContent(),
       ]);
     await session.go('#/categories');
-    await expect.poll(entry).toEqual(['snowflake', 'Festive <em>Winter</em> Offers']);
+    await expect.poll(entry).toEqual(['snowflake', MARKUP_SEASON]);
 
     await session.goOffline();
     await session.go('#/home');

@@ -9,7 +9,7 @@ const LIST = '/v1/location/list/';
 const TOWNS = [
   { id: 1, name: 'Kestrelford', brand_name: 'Kestrelford' },
   { id: '3', name: 'Marlow &amp; Cross<script>x()</script>', brand_name: 'MarlowCross' },
-  { id: '4&x=1', name: 'Odd Town', brand_name: 'Odd' },
+  { id: '4&x=1', name: '<a href="https://odd.test/">Odd</a> Town', brand_name: 'Odd' },
 ];
 
 async function locations(answer: unknown, online = true): Promise<TestApp> {
@@ -35,6 +35,8 @@ describe('Change Location', () => {
     expect(t.service.to(LIST)[0]?.query.map(([k]) => k)).toEqual(['callback', '_']);
     expect(rows(t).map((r) => r.textContent)).toEqual(['Kestrelford', 'Marlow & Cross', 'Odd Town']);
     expect(t.screen().querySelector('script')).toBeNull();
+    // The row is the button: a link in a name shows as its text.
+    expect(t.screen().querySelector('#location_options a')).toBeNull();
   });
 
   it.each([

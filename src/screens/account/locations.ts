@@ -8,7 +8,7 @@ import { listOf, text } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
 import { iconElement } from '../../ui/icon';
-import { setMarkup } from '../../ui/markup';
+import { setControlMarkup } from '../../ui/markup';
 
 export const LOCATIONS_OFFLINE_TEXT =
   'You currently have no internet connection or data connection to enable you to filter categories.';
@@ -24,7 +24,7 @@ function locationRow(doc: Document, id: string, name: string, brandName: string)
   const label = doc.createElement('span');
   label.className = 'categories-label';
   // A display value like any other: entities decoded, inline markup sanitised.
-  setMarkup(label, name);
+  setControlMarkup(label, name);
   row.append(iconElement(doc, 'location'), label, iconElement(doc, 'arrow-right'));
   item.append(row);
   return item;

@@ -24,6 +24,7 @@ export const ctrl_login: Controller = (app, screen) => {
   if (!email || !password || !button) return;
   forgotten?.setAttribute('href', app.config.web_base + FORGOT_PASSWORD_PATH);
   setLoginButtonLook(button, '', '');
+  app.monitor.applyLoginFields();
 
   const look = (): void => setLoginButtonLook(button, email.value, password.value);
   for (const field of [email, password]) {
@@ -55,5 +56,7 @@ export const ctrl_login: Controller = (app, screen) => {
     sendOnce(button, login);
   });
   submitOnEnter(screen.root, button, screen.signal);
-  email.focus();
+  // A visitor may already be typing in the screen drawn into the page: the focus stays where it is.
+  const active = app.doc.activeElement;
+  if (!(active instanceof HTMLInputElement && screen.root.contains(active))) email.focus();
 };

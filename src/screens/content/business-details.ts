@@ -10,7 +10,7 @@ import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
 import { mapSearchAddress } from '../../service/map-link';
 import { dialAddress, mailAddress, webAddress } from '../../ui/contact-addresses';
-import { setMarkup } from '../../ui/markup';
+import { setControlMarkup, setMarkup } from '../../ui/markup';
 import { bindServiceLinks } from '../../ui/service-links';
 
 const TARGET_ROWS = [
@@ -24,20 +24,12 @@ export const ctrl_business_details: Controller = (app, screen) => {
   app.nav.showBack(true);
   const targets = new Map<string, string>();
   for (const id of TARGET_ROWS) {
-    screen.on(screen.el(id), 'click', (event) => {
-      // A link in the service's text stands for the tap: it follows its own rule, the row does not.
-      if ((event.target as Element | null)?.closest?.('a[href]')) return;
+    screen.on(screen.el(id), 'click', () => {
       const address = targets.get(id);
       if (address) app.device.openExternal(address);
     });
   }
-  for (const id of [
-    'business_name',
-    'business_category',
-    'business_address',
-    'business_tel',
-    'business_about',
-  ]) {
+  for (const id of ['business_name', 'business_category', 'business_about']) {
     const field = screen.el(id);
     if (field) bindServiceLinks(field, serviceLinkTargets(app), screen.signal);
   }
@@ -89,12 +81,18 @@ function fillBusiness(app: App, screen: Screen, business: ServiceRecord, targets
   for (const [id, field] of [
     ['business_name', 'business_name'],
     ['business_category', 'business_category'],
-    ['business_address', 'business_address_short'],
-    ['business_tel', 'business_telephone'],
     ['business_about', 'business_about'],
   ] as const) {
     const element = screen.el(id);
     if (element) setMarkup(element, business[field]);
+  }
+  // These two are the texts of their rows, which are buttons: a link in them shows as text.
+  for (const [id, field] of [
+    ['business_address', 'business_address_short'],
+    ['business_tel', 'business_telephone'],
+  ] as const) {
+    const element = screen.el(id);
+    if (element) setControlMarkup(element, business[field]);
   }
   // The map address is encoded already; the others follow the outside-link rule's encoding.
   const map = mapSearchAddress(

@@ -83,7 +83,12 @@ describe('business details', () => {
     ['an e-mail that is no address', { business_email: 'hello' }, 'link_business_email'],
     ['an empty web site', { business_website: '' }, 'link_business_website'],
     ['a script address', { business_website: 'javascript:alert(1)' }, 'link_business_website'],
-    ['a web site with spaces', { business_website: 'call us for it' }, 'link_business_website'],
+    ['a web site of words', { business_website: 'call us for it' }, 'link_business_website'],
+    [
+      'a web site of another scheme',
+      { business_website: 'ftp://kettle.test/menu list' },
+      'link_business_website',
+    ],
   ])('%s: that row opens nothing and says it is unavailable', async (_case, change, row) => {
     const t = await details({ json: [{ ...BUSINESS, ...change }] });
     tap($(t, row));
@@ -92,7 +97,7 @@ describe('business details', () => {
     expect(t.device.alerts).toEqual([]);
   });
 
-  it('a link inside the address or telephone follows the link rule and never the page; the row stays still', async () => {
+  it('a link inside the address or telephone shows as text, and a tap on it acts as the row', async () => {
     const t = await details({
       json: [
         {
@@ -102,13 +107,24 @@ describe('business details', () => {
         },
       ],
     });
-    const clicks = ['business_address', 'business_tel'].map((id) => {
-      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-      $(t, id).querySelector('a')?.dispatchEvent(click);
-      return click.defaultPrevented;
-    });
-    expect(clicks).toEqual([true, true]);
-    expect(t.device.opened).toEqual(['https://elsewhere.test/', 'tel:01632960999']);
+    expect(
+      ['business_address', 'business_tel'].map((id) => [$(t, id).textContent, $(t, id).querySelector('a')]),
+    ).toEqual([
+      ['4 Harbour Lane', null],
+      ['01632 960999', null],
+    ]);
+    for (const id of ['business_address', 'business_tel']) tap($(t, id));
+    expect(t.device.opened).toEqual(['https://maps.test/map/maps?q=52.6291,-1.1398', 'tel:01632960999']);
+  });
+
+  it.each([
+    ['https://shop.test/menu?q=café au lait', 'https://shop.test/menu?q=caf%C3%A9%20au%20lait'],
+    ['www.shop.test/our "menu"', 'http://www.shop.test/our%20%22menu%22'],
+  ])('opens the web site %s encoded, spaces and all', async (website, opened) => {
+    const t = await details({ json: [{ ...BUSINESS, business_website: website }] });
+    tap($(t, 'link_business_website'));
+    expect(t.device.opened).toEqual([opened]);
+    expect($(t, 'link_business_website').hasAttribute('aria-disabled')).toBe(false);
   });
 
   it('takes a bare web address as http, and the last of several records wins', async () => {

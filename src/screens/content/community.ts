@@ -5,7 +5,6 @@ import { openCommunityBusiness } from '../../app/link-kinds';
 import type { Screen } from '../../app/screen';
 import { listOf } from '../../service/answers';
 import { ENDPOINTS } from '../../service/endpoints';
-import { keepCardLinksInert } from '../../ui/listing-card';
 import { COMMUNITY_CATEGORY } from './directory';
 import { businessRow, resultParagraph, showRows } from './result-rows';
 
@@ -21,7 +20,6 @@ export const ctrl_community: Controller = (app, screen) => {
   const list = screen.el('list_community');
   if (!list) return;
   load_community(app, screen, list);
-  keepCardLinksInert(list, screen.signal);
   app.items.bind('business-link', screen, openCommunityBusiness(app));
 };
 

@@ -102,8 +102,9 @@ describe('home', () => {
     expect(tiles[1]?.querySelector('img')?.getAttribute('src')).toBe('https://img.test/g2.png');
     expect(t.doc.getElementById('btn_back')?.hidden).toBe(true);
     expect(t.doc.getElementById('page_title')?.textContent).toBe('MyOrvane');
-    // A link inside the name is no way out of the app: the tile's own action runs instead.
-    expect(tap(tiles[1]?.querySelector('.group-tile-name a'))).toBe(false);
+    // A link inside the name shows as text: the tile is the link, and its own action runs.
+    expect(tiles[1]?.querySelector('.group-tile-name a')).toBeNull();
+    expect(tap(tiles[1]?.querySelector('.group-tile-name'))).toBe(false);
     await t.settle();
     expect(t.app.selection.content_group_id).toBe('2');
     expect(t.history.stack.at(-1)).toBe('/content');
@@ -242,7 +243,7 @@ describe('content view', () => {
     expect(t.app.router.path).toBe('/home');
   });
 
-  it('takes the header’s links through the link checks, and keeps links inside items from leading anywhere', async () => {
+  it('takes the header’s links through the link checks, and shows links inside items as text', async () => {
     const t = await signedIn();
     const away = '<a href="https://elsewhere.test/">away</a>';
     t.service.on('/v2/content-groups/content/', {
@@ -259,8 +260,9 @@ describe('content view', () => {
     await t.go('/content');
     expect(tap($(t, 'content_group_desc').querySelector('a'))).toBe(false);
     expect(t.device.opened).toEqual(['https://town.test/fair']);
-    const [inert, deal] = items(t).map((card) => card.querySelector('a'));
-    expect(tap(inert)).toBe(false);
+    expect(items(t).map((card) => card.querySelector('a'))).toEqual([null, null]);
+    const [inert, deal] = items(t).map((card) => card.querySelector('.card-heading'));
+    tap(inert);
     await t.settle();
     expect(t.history.stack.at(-1)).toBe('/content');
     expect(tap(deal)).toBe(false);

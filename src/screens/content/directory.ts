@@ -8,7 +8,6 @@ import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
 import { appendEntries, resetSelect } from '../../ui/filter-select';
 import { LatestOnly } from '../../ui/latest-only';
-import { keepCardLinksInert } from '../../ui/listing-card';
 import { latestSearchHandlers } from './latest-search';
 import { businessRow, resultParagraph, showRows } from './result-rows';
 
@@ -33,7 +32,6 @@ export const ctrl_directory: Controller = (app, screen) => {
     event.preventDefault();
     search();
   });
-  keepCardLinksInert(list, screen.signal);
   bindItems(app, screen, ['business-link']);
 };
 

@@ -8,7 +8,6 @@ import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
 import { appendEntries, resetSelect } from '../../ui/filter-select';
 import { LatestOnly } from '../../ui/latest-only';
-import { keepCardLinksInert } from '../../ui/listing-card';
 import { latestSearchHandlers } from './latest-search';
 import { jobRow, resultParagraph, showRows } from './result-rows';
 
@@ -56,7 +55,6 @@ export const ctrl_jobs: Controller = (app, screen) => {
     event.preventDefault();
     search();
   });
-  keepCardLinksInert(list, screen.signal);
   bindItems(app, screen, ['job-link']);
 };
 

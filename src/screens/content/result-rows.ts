@@ -4,7 +4,7 @@ import '../../../www/ui/css/results.css';
 import { type ItemKind, LINK_KINDS } from '../../app/link-kinds';
 import { type ServiceRecord, text } from '../../service/answers';
 import { iconElement } from '../../ui/icon';
-import { setMarkup } from '../../ui/markup';
+import { setControlMarkup } from '../../ui/markup';
 
 type RowKind = Exclude<ItemKind, 'advert-link' | 'content-group-main' | 'content-group-link'>;
 
@@ -18,10 +18,11 @@ export function itemRow(doc: Document, kind: RowKind, id: unknown, className: st
   return link;
 }
 
+/** A line of a row: the row is the link, so a link in the service's text shows as text. */
 export function markupSpan(doc: Document, className: string, html: unknown): HTMLElement {
   const span = doc.createElement('span');
   span.className = className;
-  setMarkup(span, html);
+  setControlMarkup(span, html);
   return span;
 }
 

@@ -8,7 +8,6 @@ import type { Screen } from '../../app/screen';
 import { listOf, type ServiceRecord, text } from '../../service/answers';
 import { ENDPOINTS } from '../../service/endpoints';
 import { LatestOnly } from '../../ui/latest-only';
-import { keepCardLinksInert } from '../../ui/listing-card';
 import { latestSearchHandlers } from './latest-search';
 import { businessRow, itemRow, jobRow, listItem, markupSpan } from './result-rows';
 
@@ -42,7 +41,6 @@ export const ctrl_search: Controller = (app, screen) => {
     load_search(app, screen, word, latest);
   }
   screen.on(field, 'input', () => typed(app, screen, field.value, latest));
-  keepCardLinksInert(screen.root, screen.signal);
   bindItems(app, screen, ['business-link', 'deal-link', 'job-link', 'news-link']);
 };
 

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../test-support/fake-fetch';
 import { SIGNED_IN, startTestApp, type TestApp } from '../../test-support/test-app';
 
+const OFFER_NOT_STORED = "This offer can't be shown offline. Connect to the internet to see it.";
+const NO_OFFER_CHOSEN = 'No offer is chosen. Go back and choose one.';
 const LONG_CONTENT = `<p>${'d'.repeat(140)}</p><p>second paragraph</p>`;
 
 const deal = (id: number | string, extra: Record<string, unknown> = {}) => ({
@@ -63,8 +65,19 @@ async function open(options: OpenOptions = {}): Promise<TestApp> {
 const $ = (t: TestApp, id: string) => t.doc.getElementById(id) as HTMLElement;
 const tap = (el: Element | null | undefined) =>
   el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-const heart = (t: TestApp) => $(t, 'btn_favourite').firstElementChild?.id ?? 'none';
+const heart = (t: TestApp) => $(t, 'btn_favourite')?.firstElementChild?.id ?? 'none';
 const imageOf = (t: TestApp, holder: string) => $(t, holder).querySelector('img')?.getAttribute('src');
+/** The screen's text that a member sees: hidden parts left out. */
+const shownText = (root: Element): string => {
+  const parts: string[] = [];
+  const walk = (node: Node) => {
+    if (node instanceof HTMLElement && node.hidden) return;
+    if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent ?? '');
+    for (const child of node.childNodes) walk(child);
+  };
+  walk(root);
+  return parts.join(' ').replace(/\s+/g, ' ').trim();
+};
 const withoutNoise = (t: TestApp, path: string) =>
   t.service
     .to(path)
@@ -199,13 +212,6 @@ describe('the deal view online', () => {
     expect($(t, 'btn_full_container').hidden).toBe(false);
   });
 
-  it('sends nothing and keeps the placeholders when no deal is selected', async () => {
-    const t = await open({ dealId: undefined });
-    expect(t.service.to('/v1/deal/get/')).toEqual([]);
-    expect($(t, 'listing_desc').textContent).toBe('{LISTING_DESC}');
-    expect(heart(t)).toBe('none');
-  });
-
   it('shows the selected deal when an earlier answer arrives after the member moved on', async () => {
     const answers = new Map<string, (a: FakeAnswer) => void>();
     const t = await open({ answer: (id) => new Promise((resolve) => answers.set(id, resolve)) });
@@ -330,17 +336,39 @@ describe('the deal view offline', () => {
     expect(t.service.paths.filter((p) => p.includes('favourite'))).toEqual([]);
   });
 
+  // A blank card marked valid could be accepted in a shop: where the offer is not known the
+  // screen says so, shows none of its placeholders, and offers no card.
   it.each([
-    ['is absent from cache_deals', stored([deal(11)])],
-    ['finds no cache_deals at all', {}],
-    ['finds cache_deals unreadable', { cache_deals: '{"id":12}' }],
-  ])('keeps the template when the deal %s', async (_case, store) => {
-    const t = await open({ online: false, store });
-    expect($(t, 'listing_desc').textContent).toBe('{LISTING_DESC}');
-    expect($(t, 'listing_tel').textContent).toBe('{LISTING_ADDRESS}');
-    expect(heart(t)).toBe('none');
-    expect($(t, 'btn_full_container').hidden).toBe(false);
-  });
+    ['offline, absent from cache_deals', { online: false, store: stored([deal(11)]) }, OFFER_NOT_STORED],
+    ['offline, with no cache_deals at all', { online: false, store: {} }, OFFER_NOT_STORED],
+    [
+      'offline, with cache_deals unreadable',
+      { online: false, store: { cache_deals: '{"id":12}' } },
+      OFFER_NOT_STORED,
+    ],
+    [
+      'on the terms screen',
+      { online: false, store: stored([deal(11)]), path: '/deals-terms' },
+      OFFER_NOT_STORED,
+    ],
+    ['online with no deal selected (a reload)', { dealId: undefined }, NO_OFFER_CHOSEN],
+    [
+      'offline with no deal selected',
+      { online: false, store: stored([deal(12)]), dealId: undefined },
+      NO_OFFER_CHOSEN,
+    ],
+  ] as [string, OpenOptions, string][])(
+    'says in words that the offer cannot be shown: %s',
+    async (_case, options, message) => {
+      const t = await open(options);
+      const visible = shownText(t.screen());
+      expect(visible).toBe(message);
+      expect(t.screen().querySelector('.deal-screen > .deal-unknown')?.textContent).toBe(message);
+      expect(heart(t)).toBe('none');
+      expect($(t, 'btn_full_container').hidden).toBe(true);
+      expect(t.service.to('/v1/deal/get/')).toEqual([]);
+    },
+  );
 
   it('keeps the Show Card button on details and terms even for a deal that hides it', async () => {
     for (const path of ['/deals-details', '/deals-terms']) {
@@ -426,9 +454,6 @@ describe('links in service markup', () => {
   const LINK = '<a id="svc" href="tel:1">x</a>';
   it.each([
     ['/deals-view', 'title', LINK],
-    ['/deals-view', 'business_name', LINK],
-    ['/deals-view', 'business_address_short', LINK],
-    ['/deals-view', 'business_tel', LINK],
     ['/deals-terms', 'terms', LINK],
   ])(
     'on %s a link in %s goes to the outside handler, never the page or its row',
@@ -442,6 +467,32 @@ describe('links in service markup', () => {
       expect(t.history.stack.at(-1)).toBe(path);
     },
   );
+
+  it('shows a link in the business, address or telephone as text: the row around it is the control', async () => {
+    const t = await open({
+      answer: {
+        json: [
+          deal(12, {
+            business_name: 'The <a href="https://elsewhere.test/">Copper</a> Kettle',
+            business_address_short: '<a href="#/news"><b>1</b> High St</a>',
+            business_tel: '<a href="tel:999">01234 567890</a>',
+          }),
+        ],
+      },
+    });
+    const rows = ['link_listing_about', 'link_listing_address', 'link_listing_tel'].map((id) => $(t, id));
+    expect(rows.map((row) => [row.textContent?.trim(), row.querySelector('a')])).toEqual([
+      ['The Copper Kettle', null],
+      ['Find us1 High St', null],
+      ['Call now01234 567890', null],
+    ]);
+    expect($(t, 'link_listing_tel').getAttribute('href')).toBe('tel:01234 567890');
+    tap($(t, 'listing_address').querySelector('b'));
+    expect(t.device.opened).toEqual(['https://maps.test/map/maps?q=51.5,-0.12']);
+    tap($(t, 'link_listing_about').querySelector('.deal-business-name'));
+    await t.settle();
+    expect(t.history.stack.at(-1)).toBe('/business-details');
+  });
 
   it('follows an in-app link in the card and closes the card for it', async () => {
     const t = await open({ answer: { json: [deal(12, { title: '<a id="svc" href="#/news">n</a>' })] } });

@@ -18,7 +18,7 @@ const deal = (id: number | string, extra: Record<string, unknown> = {}) => ({
 const CATEGORIES = {
   categories: [
     { id: 4, title: 'Food &amp; Drink' },
-    { id: '9', title: 'Fashion' },
+    { id: '9', title: '<a href="#/news">Fashion</a>' },
   ],
 };
 
@@ -91,6 +91,8 @@ describe('Offers & Sales online', () => {
     const rows = [...$(t, 'list_categories').querySelectorAll('.category-entry')];
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['All', 'Food & Drink', 'Fashion']);
     expect(rows.every((r) => r.querySelector('[data-icon="arrow-right"]'))).toBe(true);
+    // Each entry is a button: a link in a name shows as its text.
+    expect(rows.some((r) => r.querySelector('a'))).toBe(false);
   });
 
   it('reloads Featured and Latest on each switch to them, and Latest first when its tab is chosen', async () => {

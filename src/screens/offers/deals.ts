@@ -8,7 +8,7 @@ import { listOf, text } from '../../service/answers';
 import { CALLBACK, type ParamValue } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
 import { CardGrid } from '../../ui/card-grid';
-import { setMarkup, strip } from '../../ui/markup';
+import { setControlMarkup, strip } from '../../ui/markup';
 import { type ListRequest, loadCardList } from '../../ui/stored-lists';
 import { TAB_SHOW, TAB_SHOWN, type TabEvent, Tabs } from '../../ui/tabs';
 
@@ -136,7 +136,7 @@ function categoryRow(doc: Document, entry: CategoryEntry, index: number): HTMLEl
   row.dataset.index = String(index);
   const label = doc.createElement('span');
   label.className = 'category-label';
-  setMarkup(label, entry.label);
+  setControlMarkup(label, entry.label);
   row.append(label, iconElement(doc, 'arrow-right'));
   item.append(row);
   return item;

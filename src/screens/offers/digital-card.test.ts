@@ -139,15 +139,21 @@ describe('the digital card', () => {
     expect(t.storage.getItem('cache_generated_deals')).toBeNull();
   });
 
-  it('never shows another offer over the use of one that is not stored, offline', async () => {
+  it('offers no card, and queues no use, for an offer that is not stored, offline', async () => {
     const t = await open({ online: false, store: { cache_deals: JSON.stringify([deal(12)]) } });
     await showCard(t);
     tap($(t, 'card_close'));
     t.app.selection.deal_id = '99';
-    await t.go('/deals-view');
-    await showCard(t);
+    for (const path of ['/deals-details', '/deals-view']) {
+      await t.go(path);
+      expect($(t, 'btn_full_container').hidden).toBe(true);
+      // Even a tap that reaches the hidden button opens nothing.
+      await showCard(t);
+      expect(card(t).open).toBe(false);
+    }
+    // Nor is the last offer left on the card, ready to be shown for another.
     expect(cardShows(t)).toEqual({ image: undefined, title: '', business: '' });
-    expect(t.storage.getItem('cache_generated_deals')).toBe('12,99,');
+    expect(t.storage.getItem('cache_generated_deals')).toBe('12,');
   });
 
   it('closes by its control or by a tap outside, and closing sends nothing', async () => {
@@ -190,11 +196,12 @@ describe('the digital card', () => {
     expect(t.storage.getItem('cache_generated_deals')).toBe('12,');
   });
 
-  it('sends and queues nothing when no deal is selected', async () => {
+  it('opens, sends and queues nothing when no deal is selected', async () => {
     for (const online of [true, false]) {
       const t = await open({ online });
       delete t.app.selection.deal_id;
       await showCard(t);
+      expect(card(t).open).toBe(false);
       expect(t.service.paths.filter((p) => p.startsWith('/v1/deal/generate'))).toEqual([]);
       expect(t.storage.getItem('cache_generated_deals')).toBeNull();
     }

@@ -3,7 +3,8 @@
 import type { App } from '../../app/app';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
-import { bindFieldLinks, cardDealId, clearCard, load_deal_info, shownDealScreen } from './deal-view';
+import { cardDealId, clearCard, load_deal_info, shownDealScreen, storedDeal } from './deal-info';
+import { bindFieldLinks } from './field-links';
 
 /**
  * Binds the card's own links and its closing, once per dialog; the Show Card buttons are bound at
@@ -23,8 +24,11 @@ export function bindCard(app: App, card: HTMLDialogElement, signal: AbortSignal)
 }
 
 export function openCard(app: App, card: HTMLDialogElement): void {
+  // No card, and no use, for an offer the screen could not show: unchosen, or offline and not stored.
+  const deal_id = app.selection.deal_id;
+  if (deal_id === undefined || (app.monitor.online === 0 && !storedDeal(app, deal_id))) return;
   // The card never shows one offer's details over another offer's use.
-  if (cardDealId(app.doc) !== app.selection.deal_id) clearCard(app.doc);
+  if (cardDealId(app.doc) !== deal_id) clearCard(app.doc);
   if (!card.open) card.showModal();
   load_card_info(app);
 }

@@ -7,7 +7,7 @@ import { listOf, text } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
 import { CollapsibleGroup } from '../../ui/collapsible';
-import { setMarkup } from '../../ui/markup';
+import { setControlMarkup } from '../../ui/markup';
 import { bindServiceLinks } from '../../ui/service-links';
 import { loadCardList } from '../../ui/stored-lists';
 import '../../../www/ui/css/events.css';
@@ -148,7 +148,7 @@ function radioRow(doc: Document, row: RadioRow, checked: boolean): HTMLElement {
   if (row.name !== undefined) input.dataset.name = row.name;
   const label = doc.createElement('label');
   label.htmlFor = input.id;
-  setMarkup(label, row.label);
+  setControlMarkup(label, row.label);
   item.append(input, label);
   return item;
 }

@@ -1,5 +1,5 @@
 // The Show Card button of every deal screen, bound once for the app at start-up. The card's own
-// code (and the deal view it shares) is fetched on the first tap, if a deal screen has not
+// code (and the deal fill it shares) is fetched on the first tap, if a deal screen has not
 // brought it already.
 import type { App } from '../../app/app';
 import { LazyModule } from '../../app/lazy-module';
