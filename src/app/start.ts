@@ -2,7 +2,7 @@
 // screens, a member's only after the first connectivity decision.
 import type { BaseAddresses } from '../config';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
-import { OfflineQueues } from '../connectivity/offline-queues';
+import { KEPT_FOR_THIS_RUN, OfflineQueues } from '../connectivity/offline-queues';
 import type { Device } from '../platform/device';
 import { bindShowCard } from '../screens/offers/show-card-button';
 import { ApiClient, UNABLE_TO_CONNECT } from '../service/api-client';
@@ -61,7 +61,16 @@ export function startClient(deps: StartDeps): Client {
     screenTurn: () => router.turnNumber,
   });
   const monitor = new ConnectivityMonitor({ device, api, clock, doc, apiBase: config.api_base });
-  const queues = new OfflineQueues({ store, api });
+  let toldKeptForThisRun = false;
+  const queues = new OfflineQueues({
+    store,
+    api,
+    keptForThisRunOnly: () => {
+      if (toldKeptForThisRun) return;
+      toldKeptForThisRun = true;
+      device.notify_user(KEPT_FOR_THIS_RUN, 'Information', 'OK');
+    },
+  });
   const elements = findShellElements(doc);
   const code = new ScreenCode(deps.controllers);
   const router = new Router({

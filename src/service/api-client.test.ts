@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, systemClock } from '../app/clock';
 import { type FakeAnswer, FakeFetch, type SeenRequest } from '../test-support/fake-fetch';
 import { settle } from '../test-support/settle';
-import { ApiClient, CALLBACK, type RequestFailure, UNABLE_TO_CONNECT, unwrapCallback } from './api-client';
+import {
+  ApiClient,
+  CALLBACK,
+  type Handlers,
+  type RequestFailure,
+  UNABLE_TO_CONNECT,
+  unwrapCallback,
+} from './api-client';
+import { ENDPOINTS } from './endpoints';
+import { REQUEST_TIMEOUTS } from './request-timeouts';
 
 const API = 'https://api.test/api';
 const START = 1_760_000_000_000;
@@ -341,15 +350,59 @@ describe('failures', () => {
     expect(r.runs).toHaveLength(1);
   });
 
-  it('never run a handler for an answer that never comes on a request without a time-out', async () => {
-    const { api, service, alerts } = setup();
-    service.on('/a/', { never: true });
-    const r = recorder<unknown>();
-    void api.get_json_callback('/a/', [['callback', CALLBACK]], r.handlers);
-    await settle(600_000);
-    expect(r.runs).toEqual([]);
-    expect(alerts).toEqual([]);
-  });
+  it.each([
+    [
+      'a read of style A',
+      (api: ApiClient, h: Handlers<unknown>) =>
+        api.get_json_callback(ENDPOINTS.news_list, [['callback', CALLBACK]], h),
+      REQUEST_TIMEOUTS.read,
+    ],
+    [
+      'a search of style B',
+      (api: ApiClient, h: Handlers<unknown>) => api.post_form(ENDPOINTS.search, [], h),
+      REQUEST_TIMEOUTS.read,
+    ],
+    [
+      'an advert of style C',
+      (api: ApiClient, h: Handlers<string>) => api.get_text(`${API}/zone/`, [], undefined, h),
+      REQUEST_TIMEOUTS.read,
+    ],
+    [
+      'an entry of style A',
+      (api: ApiClient, h: Handlers<unknown>) =>
+        api.get_json_callback(ENDPOINTS.competition_enter, [['callback', CALLBACK]], h),
+      REQUEST_TIMEOUTS.change,
+    ],
+    [
+      'a details update of style B',
+      (api: ApiClient, h: Handlers<unknown>) => api.post_form(ENDPOINTS.user_info_update, [], h),
+      REQUEST_TIMEOUTS.change,
+    ],
+  ] as const)(
+    'end %s that never answers as a time-out, and drop the connection',
+    async (_name, send, limit) => {
+      const { api, service, inits, alerts } = setup();
+      for (const path of [
+        ENDPOINTS.news_list,
+        ENDPOINTS.search,
+        '/zone/',
+        ENDPOINTS.competition_enter,
+        ENDPOINTS.user_info_update,
+      ]) {
+        service.on(path, { never: true });
+      }
+      const r = recorder<unknown>();
+      void send(api, r.handlers as Handlers<never>);
+      await settle(limit - 1);
+      expect(r.runs).toEqual([]);
+      await settle(1);
+      expect(r.runs).toMatchObject([{ failure: { kind: 'timeout', status: 'timeout' } }]);
+      expect(inits[0]?.signal?.aborted).toBe(true);
+      await settle(600_000);
+      expect(r.runs).toHaveLength(1);
+      expect(alerts).toEqual([]);
+    },
+  );
 
   it('show the plain message box once per failed request when the caller has no failure handler', async () => {
     const { api, service, alerts } = setup();
