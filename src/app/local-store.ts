@@ -98,6 +98,11 @@ export class LocalStore {
     return !this.unsaved.has(key);
   }
 
+  /** Whether every value is on the device, so that a reload would lose nothing. */
+  allSaved(): boolean {
+    return this.unsaved.size === 0;
+  }
+
   /** A cached list; absent, or not the JSON text of an array, reads as empty. */
   getList(key: CachedListKey): unknown[] {
     const text = this.get(key);

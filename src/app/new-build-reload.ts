@@ -1,8 +1,9 @@
 // A page of an older build asks for a screen's code after a newer build has replaced it on the
 // server: the old file is gone, and only the new build's start page knows the new names. The page
 // reloads once at the same location, which keeps the member's place; queued actions live in the
-// store, so the new build sends them, and the selected items go along in the tab's session. Once
-// per build and tab, so that a reload that does not help ends in the usual failure, never in a loop.
+// store (no reload while a full store holds them in memory), so the new build sends them, and the
+// selected items go along in the tab's session. Once per build and tab, so that a reload that does
+// not help ends in the usual failure, never in a loop.
 import type { SelectionContext, SelectionField } from './selection';
 
 /** The session key that records which build has already reloaded in this tab. */

@@ -170,9 +170,10 @@ describe('a screen whose code is gone with a newer build', () => {
   });
 
   it.each([
-    ['offline', false, new MemoryStorage({})],
-    ['without a session store to record it in', true, undefined],
-  ])('%s, says so like a failed request and does not reload', async (_case, online, session) => {
+    ['offline', false, new MemoryStorage({}), false],
+    ['without a session store to record it in', true, undefined, false],
+    ['holding a queued action the full store refused', true, new MemoryStorage({}), true],
+  ])('%s, says so like a failed request and does not reload', async (_case, online, session, full) => {
     const tab = { build: 'bundle/index-old.js', session, reload: vi.fn() };
     const t = boot({
       bridge: false,
@@ -182,6 +183,12 @@ describe('a screen whose code is gone with a newer build', () => {
       newBuildReload: tab,
     });
     await settle(10_000);
+    if (full) {
+      t.storage.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+      t.app.queues.queue_card_opening('12');
+    }
     const earlier = t.device.alerts.length;
     t.app.router.navigate('/news');
     await settle(10_000);

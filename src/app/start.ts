@@ -94,10 +94,11 @@ export function startClient(deps: StartDeps): Client {
     },
   });
   // Online, code that cannot be fetched is most likely gone with a newer build; offline in a plain
-  // browser (or once the reload has not helped) it says so like a failed request.
+  // browser (or once the reload has not helped) it says so like a failed request. A store that has
+  // refused writes holds them in memory only, and a reload would lose them: no reload then.
   const newBuild = deps.newBuildReload ?? windowReload(win);
   const codeMissing = (): void => {
-    if (monitor.online === 1 && reloadForNewBuild(newBuild, app.selection)) return;
+    if (monitor.online === 1 && store.allSaved() && reloadForNewBuild(newBuild, app.selection)) return;
     device.alert(UNABLE_TO_CONNECT);
   };
   let shell: MainController | undefined;
