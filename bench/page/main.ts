@@ -5,7 +5,7 @@ import { groupItemCard } from '../../src/screens/content/content-view';
 import { listOf } from '../../src/service/answers';
 import { CardGrid } from '../../src/ui/card-grid';
 import type { Layout } from '../../src/ui/grid-layout';
-import { CARD_LISTS, cardOf } from '../../src/ui/stored-lists';
+import { CARD_LISTS, cardOf } from '../../src/screens/card-lists';
 
 interface BenchResult {
   cards: number;
