@@ -5,12 +5,13 @@ import { systemClock } from './app/clock';
 import { deviceStorage } from './app/local-store';
 import { prefetchWhenIdle } from './app/screen-code';
 import { startClient } from './app/start';
-import { prefetchTemplates, prepareTemplate, template } from './app/templates';
+import { adoptDrawnScreens, prefetchTemplates, prepareTemplate, template } from './app/templates';
 import { config, webAppBuild } from './config';
 import { pickDevice } from './platform/pick-device';
 import { registerShellCache } from './pwa/register-shell-cache';
 import { CONTROLLERS } from './screens/controllers';
 
+adoptDrawnScreens(document.getElementById('screen_area'));
 const client = startClient({
   config,
   win: window,

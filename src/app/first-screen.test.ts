@@ -116,3 +116,35 @@ describe('the app taking over the drawn screen', () => {
     expect(t.doc.querySelector('[data-prerendered]')).toBeNull();
   });
 });
+
+describe('the login template', () => {
+  const fresh = async () => {
+    vi.resetModules();
+    return import('./templates');
+  };
+  const firstElement = (html: string) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = html;
+    return holder.firstElementChild?.outerHTML;
+  };
+
+  it('is taken from the drawn screen as the build wrote it, without its marks or what was typed', async () => {
+    const templates = await fresh();
+    document.body.innerHTML = builtBody;
+    const email = document.getElementById('user_email') as HTMLInputElement;
+    email.value = 'typed.before@the.start';
+    templates.adoptDrawnScreens(document.getElementById('screen_area'));
+    expect(templates.prepareTemplate('login')).toBeUndefined();
+    expect(firstElement(templates.template('login'))).toBe(firstElement(read('www/templates/login.html')));
+    expect(templates.template('login')).not.toContain('typed.before');
+  });
+
+  it('comes with the other templates where the page was not drawn with it', async () => {
+    const templates = await fresh();
+    document.body.innerHTML = '<main id="screen_area"></main>';
+    templates.adoptDrawnScreens(document.getElementById('screen_area'));
+    expect(templates.template('login')).toBe('');
+    await templates.prepareTemplate('login');
+    expect(firstElement(templates.template('login'))).toBe(firstElement(read('www/templates/login.html')));
+  });
+});

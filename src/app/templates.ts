@@ -1,19 +1,27 @@
 // Screen templates are bundled with the app, never fetched from the service. The login screen's
-// comes with the start-up code; the others come together in one file (small texts compress far
-// better together) on the first visit of any other screen.
+// is taken from the page, which the build draws it into, so the start-up code does not carry it
+// twice; all of them, the login screen's included for a page without it, come together in one file
+// (small texts compress far better together) on the first visit of any other screen.
+import { PRERENDERED_ATTRIBUTE } from './first-screen';
 import type { TemplateName } from './route-table';
-import { nameOf } from './template-files';
 
-const startUp = import.meta.glob<string>('/www/templates/login.html', {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
-
-// The login screen holds no operator slots (its build-time drawing checks that), so the operator's
-// information stays out of the start-up code.
-const byName = new Map<string, string>(Object.entries(startUp).map(([file, html]) => [nameOf(file), html]));
+const byName = new Map<string, string>();
 let loading: Promise<boolean> | undefined;
+
+/**
+ * Takes each screen drawn into the page as its template, as the build wrote it: before the app or
+ * the member has changed it, and without the marks the drawing added.
+ */
+export function adoptDrawnScreens(screenArea: ParentNode | null): void {
+  for (const drawn of screenArea?.querySelectorAll(`:scope > [${PRERENDERED_ATTRIBUTE}]`) ?? []) {
+    const name = drawn.getAttribute('data-screen');
+    if (!name || byName.has(name)) continue;
+    const copy = drawn.cloneNode(true) as Element;
+    copy.removeAttribute(PRERENDERED_ATTRIBUTE);
+    for (const field of copy.querySelectorAll('[autofocus]')) field.removeAttribute('autofocus');
+    byName.set(name, copy.outerHTML);
+  }
+}
 
 export function template(name: TemplateName): string {
   return byName.get(name) ?? '';
@@ -33,7 +41,7 @@ export async function prefetchTemplates(): Promise<void> {
 function fetchLater(): Promise<boolean> {
   loading ??= import('./later-templates')
     .then(({ LATER_TEMPLATES }) => {
-      for (const [name, html] of LATER_TEMPLATES) byName.set(name, html);
+      for (const [name, html] of LATER_TEMPLATES) if (!byName.has(name)) byName.set(name, html);
       return true;
     })
     .catch(() => {
