@@ -151,8 +151,8 @@ export async function routeRequestsBench(browser, url, hashes) {
   return rows;
 }
 
-/** Lighthouse (mobile, simulated throttling) `runs` times per address; medians of its figures. */
-export async function lighthouseBench(addresses, runs = 3) {
+/** Lighthouse (mobile, simulated throttling) `runs` times per address: each run's figures. */
+export async function lighthouseRuns(addresses, runs = 3) {
   const { default: lighthouse } = await import('lighthouse');
   const port = await freePort();
   const { mkdtemp, rm } = await import('node:fs/promises');
@@ -189,13 +189,7 @@ export async function lighthouseBench(addresses, runs = 3) {
           cls: lhr.audits['cumulative-layout-shift'].numericValue,
         });
       }
-      results[name] = {
-        score: median(rows.map((r) => r.score)),
-        lcp: median(rows.map((r) => r.lcp)),
-        fcp: median(rows.map((r) => r.fcp)),
-        tbt: median(rows.map((r) => r.tbt)),
-        cls: Math.max(...rows.map((r) => r.cls)),
-      };
+      results[name] = rows;
     }
     return results;
   } finally {
@@ -203,6 +197,20 @@ export async function lighthouseBench(addresses, runs = 3) {
     await new Promise((resolve) => chrome.once('exit', resolve));
     await rm(profile, { recursive: true, force: true });
   }
+}
+
+/** Medians of `lighthouseRuns`, and the worst layout shift. */
+export async function lighthouseBench(addresses, runs = 3) {
+  const results = {};
+  for (const [name, rows] of Object.entries(await lighthouseRuns(addresses, runs)))
+    results[name] = {
+      score: median(rows.map((r) => r.score)),
+      lcp: median(rows.map((r) => r.lcp)),
+      fcp: median(rows.map((r) => r.fcp)),
+      tbt: median(rows.map((r) => r.tbt)),
+      cls: Math.max(...rows.map((r) => r.cls)),
+    };
+  return results;
 }
 
 async function waitForDevtools(port) {
