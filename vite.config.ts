@@ -1,3 +1,4 @@
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig } from 'vitest/config';
 import { BaseAddressError, readBaseAddresses } from './build/base-addresses.ts';
 import { chunkGroupName } from './build/chunk-groups.ts';
@@ -41,7 +42,8 @@ export default defineConfig({
     // Not "assets": in the demo layout that folder belongs to the asset server.
     assetsDir: 'bundle',
     emptyOutDir: true,
-    target: 'es2020',
+    // The engines in package.json's browserslist, so syntax is lowered only where one of them needs it.
+    target: browserslistToEsbuild(),
     assetsInlineLimit: 0,
     // Every engine we support that lacks module preloading still loads the modules; the polyfill
     // would only add to the start-up file.

@@ -194,5 +194,7 @@ export function mapPage(q) {
 /** What a hotspot or captive portal answers in place of the service. */
 export const HOTSPOT_PAGE = page(
   'Log in to Wi-Fi',
-  '<h1>Welcome to Harbour Free Wi-Fi</h1><p>Please log in to continue to the internet.</p><form><input name="room" placeholder="Room number"> <button>Connect</button></form>',
+  '<h1>Welcome to Harbour Free Wi-Fi</h1><p>Please log in to continue to the internet.</p><form><input name="room" placeholder="Room number"> <button>Connect</button></form>' +
+    // Portals run script of their own: a client that ran this page would set the marker.
+    '<script>window.__qlmrRan = 1</script><img src="x.png" alt="" onerror="window.__qlmrRan = 1">',
 );

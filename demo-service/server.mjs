@@ -24,6 +24,8 @@ const MAX_BODY_BYTES = 64 * 1024;
 const MAX_LOG_ENTRIES = 5000;
 const FAVICON =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><rect width="16" height="16" rx="3" fill="#cf0859"/></svg>';
+/** What the "junk" fault appends to an answer; it marks the page if anything runs it. */
+export const JUNK = '\nwindow.__qlmrRan = 1;<script>window.__qlmrRan = 1</script>';
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -170,11 +172,21 @@ export async function startDemoService(options = {}) {
       const body = fault.body?.startsWith('text:') ? fault.body.slice(5) : 'Service unavailable';
       return send(res, fault.status, 'text/plain; charset=utf-8', body, headers);
     }
+    if (fault?.body === 'drop') {
+      // The connection ends with no answer at all, as a tunnel or a lift would end it.
+      res.socket?.destroy();
+      return;
+    }
     const normal = answer(fault?.fields);
     const faultBody = fault?.body;
     switch (faultBody) {
       case undefined:
         return send(res, 200, normal.type, normal.body, headers);
+      case 'empty':
+        return send(res, 200, normal.type, '', headers);
+      case 'junk':
+        // Script after the answer: a client that ran the body would set the marker.
+        return send(res, 200, normal.type, `${normal.body}${JUNK}`, headers);
       case 'hotspot':
         return send(res, 200, 'text/html; charset=utf-8', HOTSPOT_PAGE, headers);
       case 'badjson': {
@@ -532,6 +544,8 @@ function isInside(root, candidate) {
   return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
 }
 
+const FAULT_BODIES = ['badjson', 'wrongcallback', 'junk', 'hotspot', 'empty', 'drop'];
+
 /**
  * @param {any} body parsed JSON from the control endpoint; checked field by field below
  * @returns {{ path: string, fault: Fault } | string} the fault, or what is wrong with it
@@ -551,9 +565,8 @@ function checkFault(body) {
   }
   if (body.body !== undefined) {
     const ok =
-      ['badjson', 'wrongcallback', 'hotspot'].includes(body.body) ||
-      (typeof body.body === 'string' && body.body.startsWith('text:'));
-    if (!ok) return "body: 'badjson', 'wrongcallback', 'hotspot' or 'text:...'";
+      FAULT_BODIES.includes(body.body) || (typeof body.body === 'string' && body.body.startsWith('text:'));
+    if (!ok) return `body: ${FAULT_BODIES.map((b) => `'${b}'`).join(', ')} or 'text:...'`;
     fault.body = body.body;
   }
   if (body.fields !== undefined) {

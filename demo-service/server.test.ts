@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseAnswers } from './api.mjs';
 import { demoBuildEnv } from './build-app.mjs';
 import { decodePairs, maskSecrets } from './protocol.mjs';
-import { startDemoService } from './server.mjs';
+import { JUNK, startDemoService } from './server.mjs';
 import { DEMO_UUID, serviceClient } from './test-client.ts';
 
 type Service = Awaited<ReturnType<typeof startDemoService>>;
@@ -488,6 +488,22 @@ describe('faults', () => {
         ['password', ''],
       ]),
     ).rejects.toThrow(SyntaxError);
+  });
+
+  it('appends script to an answer, empties it, or drops the connection', async () => {
+    await setFault({ path: '/v1/location/list/', body: 'junk' });
+    const junk = await (await raw('/api/v1/location/list/?callback=c&_=1')).text();
+    expect(junk.startsWith('c({')).toBe(true);
+    expect(junk.endsWith(JUNK)).toBe(true);
+    await setFault({ path: '/v2/user/login/', body: 'empty' });
+    const empty = await raw('/api/v2/user/login/', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'email=&password=',
+    });
+    expect([empty.status, await empty.text()]).toEqual([200, '']);
+    await setFault({ path: '/zone/', body: 'drop' });
+    await expect(raw('/adverts/zone/?fid=1')).rejects.toThrow();
   });
 
   it('puts given fields over an answer, keeping the rest of it', async () => {

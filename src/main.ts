@@ -2,6 +2,7 @@
 import '../www/ui/css/app.css';
 import '../www/ui/css/icons.css';
 import { systemClock } from './app/clock';
+import { deviceStorage } from './app/local-store';
 import { prefetchWhenIdle } from './app/screen-code';
 import { startClient } from './app/start';
 import { prefetchTemplates, prepareTemplate, template } from './app/templates';
@@ -16,7 +17,7 @@ const client = startClient({
   device: pickDevice(window),
   clock: systemClock,
   fetch: window.fetch.bind(window),
-  storage: window.localStorage,
+  storage: deviceStorage(window),
   template,
   prepareTemplate,
   controllers: CONTROLLERS,

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../test-support/memory-storage';
-import { type CachedListKey, LocalStore, STORE_KEYS, type TextStorage } from './local-store';
+import { type CachedListKey, deviceStorage, LocalStore, STORE_KEYS } from './local-store';
 
 function storeWith(initial: Record<string, string> = {}) {
   const storage = new MemoryStorage(initial);
@@ -59,32 +59,59 @@ describe('get, set, remove, clear', () => {
     for (const key of STORE_KEYS) expect(store.get(key)).toBeUndefined();
   });
 
-  it('does not fail towards its callers when the device store refuses', () => {
-    const refusing: TextStorage = {
-      getItem: () => {
-        throw new Error('SecurityError');
-      },
-      setItem: () => {
-        throw new Error('QuotaExceededError');
-      },
-      removeItem: () => {
-        throw new Error('SecurityError');
-      },
-      clear: () => {
-        throw new Error('SecurityError');
-      },
-    };
-    const store = new LocalStore(refusing);
+  /** Local storage with room for nothing more: every write throws until `room` is set. */
+  class FullStorage extends MemoryStorage {
+    room = false;
+    override setItem(key: string, value: string): void {
+      if (!this.room) throw new DOMException('full', 'QuotaExceededError');
+      super.setItem(key, value);
+    }
+  }
+
+  it.each([
+    ['full', () => new FullStorage({ uuid: 'u-old', cache_generated_deals: '12,' })],
+    ['disabled', () => deviceStorage(disabledWindow)],
+  ])('keeps what a %s device store refuses for the rest of the run, never failing', (_kind, make) => {
+    const storage = make();
+    const store = new LocalStore(storage);
     expect(() => {
-      store.set('cache_deals', '[1]');
-      store.setList('cache_news', [1]);
-      store.remove('uuid');
-      store.clear();
+      store.set('uuid', 'u-1');
+      store.set('cache_generated_deals', '12,40,');
+      store.setList('cache_news', [{ id: 1 }]);
+      store.remove('category');
     }).not.toThrow();
-    expect(store.get('uuid')).toBeUndefined();
-    expect(store.getList('cache_deals')).toEqual([]);
+    expect([store.get('uuid'), store.get('cache_generated_deals'), store.getList('cache_news')]).toEqual([
+      'u-1',
+      '12,40,',
+      [{ id: 1 }],
+    ]);
+    expect(store.saved('cache_generated_deals')).toBe(false);
+    store.clear();
+    for (const key of STORE_KEYS) expect(store.get(key)).toBeUndefined();
+  });
+
+  it('saves a refused value once the device store takes writes again', () => {
+    const storage = new FullStorage({ cache_generated_deals: '12,' });
+    const store = new LocalStore(storage);
+    store.set('cache_generated_deals', '12,40,');
+    expect(storage.getItem('cache_generated_deals')).toBe('12,');
+    storage.room = true;
+    store.set('cache_generated_deals', '12,40,7,');
+    expect(store.saved('cache_generated_deals')).toBe(true);
+    expect(storage.getItem('cache_generated_deals')).toBe('12,40,7,');
+    // A removal the device takes ends the memory copy too.
+    storage.room = false;
+    store.set('uuid', 'u-1');
+    store.remove('uuid');
+    expect([store.get('uuid'), store.saved('uuid')]).toEqual([undefined, true]);
   });
 });
+
+const disabledWindow = {
+  get localStorage(): Storage {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  },
+};
 
 describe('cached lists', () => {
   it.each<[string, string | undefined, unknown[]]>([

@@ -43,11 +43,30 @@ export interface TextStorage {
   clear(): void;
 }
 
+/** The device's store, or, where the browser refuses storage outright, one that refuses every call. */
+export function deviceStorage(win: Pick<Window, 'localStorage'>): TextStorage {
+  try {
+    return win.localStorage;
+  } catch (error) {
+    const refuse = (): never => {
+      throw error;
+    };
+    return { getItem: refuse, setItem: refuse, removeItem: refuse, clear: refuse };
+  }
+}
+
 export class LocalStore {
+  /**
+   * What the device store refused (full, or storage disabled), kept for the rest of the run so
+   * that sign-in, lists and queued actions still work; undefined marks a key removed.
+   */
+  private readonly unsaved = new Map<StoreKey, string | undefined>();
+
   constructor(private readonly storage: TextStorage) {}
 
   /** The stored text, or undefined when the key is absent (not the same as ""). */
   get(key: StoreKey): string | undefined {
+    if (this.unsaved.has(key)) return this.unsaved.get(key);
     try {
       return this.storage.getItem(key) ?? undefined;
     } catch {
@@ -57,15 +76,31 @@ export class LocalStore {
 
   /** Numbers become their shortest round-trip decimal text (0 → "0", 51.5 → "51.5"). */
   set(key: StoreKey, value: string | number): void {
-    this.write(() => this.storage.setItem(key, typeof value === 'number' ? String(value) : value));
+    const text = typeof value === 'number' ? String(value) : value;
+    this.write(key, text, () => this.storage.setItem(key, text));
   }
 
   remove(key: StoreKey): void {
-    this.write(() => this.storage.removeItem(key));
+    this.write(key, undefined, () => this.storage.removeItem(key));
   }
 
   clear(): void {
-    this.write(() => this.storage.clear());
+    this.unsaved.clear();
+    try {
+      this.storage.clear();
+    } catch {
+      for (const key of STORE_KEYS) this.unsaved.set(key, undefined);
+    }
+  }
+
+  /** Whether the key's value is on the device, where it outlives this run. */
+  saved(key: StoreKey): boolean {
+    return !this.unsaved.has(key);
+  }
+
+  /** Whether every value is on the device, so that a reload would lose nothing. */
+  allSaved(): boolean {
+    return this.unsaved.size === 0;
   }
 
   /** A cached list; absent, or not the JSON text of an array, reads as empty. */
@@ -85,11 +120,13 @@ export class LocalStore {
     this.set(key, JSON.stringify(list));
   }
 
-  private write(change: () => void): void {
+  private write(key: StoreKey, value: string | undefined, change: () => void): void {
     try {
       change();
+      this.unsaved.delete(key);
     } catch {
-      // A full or refused store is not the caller's concern: writes are never checked.
+      // Never the caller's concern: the value lives on in memory.
+      this.unsaved.set(key, value);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../test-support/fake-fetch';
 import { SIGNED_IN, startTestApp, type TestApp } from '../test-support/test-app';
 import { ADVERT_DWELL_MS } from './main-shell';
 import { NETWORK_GATED_NOTICE } from './network-gated';
@@ -178,6 +179,29 @@ describe('route-change completion', () => {
     expect(t.device.alerts).toEqual(alerts);
     const [request] = t.service.to('/v2/questions/user/unanswered/');
     expect(request?.query.map(([k]) => k).slice(1, 3)).toEqual(['franchise', 'unique_id']);
+  });
+
+  it('shows the latest count and the latest advert when an older answer comes after it', async () => {
+    const t = await startTestApp({ store: SIGNED_IN, online: true });
+    const answers: Record<string, ((value: FakeAnswer) => void)[]> = {};
+    for (const path of ['/v2/questions/user/unanswered/', '/zone/']) {
+      answers[path] = [];
+      t.service.on(path, () => new Promise<FakeAnswer>((resolve) => answers[path]?.push(resolve)));
+    }
+    await t.go('/info');
+    await t.go('/profile');
+    await t.settle();
+    const [olderCount, newerCount] = answers['/v2/questions/user/unanswered/'] ?? [];
+    const [olderAdvert, newerAdvert] = answers['/zone/'] ?? [];
+    newerCount?.({ json: { unanswered: 1 } });
+    newerAdvert?.({ text: '<p>Newer advert</p>' });
+    await t.settle();
+    // Answers to questions lowered the count meanwhile; the count from before must not come back.
+    olderCount?.({ json: { unanswered: 4 } });
+    olderAdvert?.({ text: '<p>Older advert</p>' });
+    await t.settle();
+    expect(t.doc.getElementById('profile_questions')?.textContent).toBe('1');
+    expect(advert(t).textContent).toBe('Newer advert');
   });
 
   it('asks for no count while offline or signed out', async () => {

@@ -9,6 +9,7 @@ import { ADVERT_ZONE_PATH, ENDPOINTS } from '../service/endpoints';
 import { FixedBars } from '../ui/fixed-header';
 import { InertHolds } from '../ui/inert-holds';
 import { bindKeyboardActivation } from '../ui/keyboard-activation';
+import { LatestOnly } from '../ui/latest-only';
 import { bindServiceLinks } from '../ui/service-links';
 import { SideMenu } from '../ui/side-menu';
 import { TitleFit } from '../ui/title-fit';
@@ -86,6 +87,8 @@ export class MainController implements RouteHooks, NavBar {
   readonly fixedBars: FixedBars;
   private readonly titleFit: TitleFit;
   private readonly inert = new InertHolds();
+  private readonly countRequests = new LatestOnly();
+  private readonly advertRequests = new LatestOnly();
   private readonly announcer: Announcer;
   /** A new screen waits for the loading screen to go before it takes the focus. */
   private focusPending = false;
@@ -222,6 +225,7 @@ export class MainController implements RouteHooks, NavBar {
   count_questions_unanswered(): void {
     const { monitor, store, api } = this.app;
     if (monitor.online !== 1 || store.get('uuid') === undefined) return;
+    const isLatest = this.countRequests.start();
     void api.get_json_callback(
       ENDPOINTS.questions_unanswered,
       [
@@ -231,6 +235,8 @@ export class MainController implements RouteHooks, NavBar {
       ],
       {
         success: (answer) => {
+          // An older count may come after a newer one, as after answering questions.
+          if (!isLatest()) return;
           const count = isRecord(answer) ? answer.unanswered : undefined;
           // An answer without a count shows nothing rather than the word "undefined".
           const shown = count === 0 ? '' : text(count);
@@ -260,6 +266,8 @@ export class MainController implements RouteHooks, NavBar {
   private requestAdvert(): void {
     const { store, api, config } = this.app;
     this.el.advert.replaceChildren();
+    // The advert of an earlier change, answered late, would stand on this loading screen.
+    const isLatest = this.advertRequests.start();
     void api.get_text(
       config.advert_base + ADVERT_ZONE_PATH,
       [
@@ -271,7 +279,10 @@ export class MainController implements RouteHooks, NavBar {
       ],
       undefined,
       {
-        success: (html) => markup.use(({ setMarkup }) => setMarkup(this.el.advert, html)),
+        success: (html) =>
+          markup.use(({ setMarkup }) => {
+            if (isLatest()) setMarkup(this.el.advert, html);
+          }),
         failure: () => {},
       },
     );

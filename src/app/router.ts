@@ -61,6 +61,11 @@ export class Router {
     return this.shownPath;
   }
 
+  /** Changes with every route change, as soon as it starts. */
+  get turnNumber(): number {
+    return this.turn;
+  }
+
   /** Adds a history entry and changes route, unless the path is the one already current. */
   navigate(path: string): void {
     if (path === this.deps.history.path()) return;

@@ -9,6 +9,7 @@ import { mainPage, SIGNED_IN, startTestApp, TEST_CONFIG } from '../test-support/
 import type { Controller } from './app';
 import { systemClock } from './clock';
 import { MemoryHistory } from './history';
+import type { NewBuildReload } from './new-build-reload';
 import { type ControllerSources, lazy } from './screen-code';
 import { startClient } from './start';
 import { prefetchTemplates, template } from './templates';
@@ -25,11 +26,19 @@ function boot(options: {
   type?: string;
   store?: Record<string, string>;
   controllers?: ControllerSources;
+  newBuildReload?: NewBuildReload;
+  /** The start-up probe gets the marker, so the flag is 1. */
+  online?: boolean;
 }) {
   document.body.innerHTML = mainPage();
   const device = new FakeDevice(options.bridge, false, options.type);
   const service = new FakeFetch(Object.values(TEST_CONFIG));
-  service.on('', { never: true }); // probes stay out of the flag unless a test says otherwise
+  // Probes stay out of the flag unless a test says otherwise.
+  service.on('', options.online ? { text: 'QLMR_SUCCESS' } : { never: true });
+  if (options.online) {
+    service.on('/zone/', { text: '' });
+    service.on('/v2/questions/user/unanswered/', { json: { unanswered: 0 } });
+  }
   const storage = new MemoryStorage(options.store ?? {});
   const history = new MemoryHistory('');
   const client = startClient({
@@ -42,6 +51,7 @@ function boot(options: {
     template,
     controllers: options.controllers ?? {},
     history,
+    ...(options.newBuildReload ? { newBuildReload: options.newBuildReload } : {}),
   });
   return { ...client, device, service, storage, history };
 }
@@ -88,6 +98,102 @@ describe('a screen whose code cannot be fetched', () => {
     await settle(10_000);
     expect(t.app.doc.querySelector('[data-screen="news"]')?.getAttribute('data-loaded')).toBe('yes');
     expect(t.device.alerts).toHaveLength(1);
+  });
+});
+
+describe('a screen whose code is gone with a newer build', () => {
+  const missing = (): ControllerSources => ({
+    ctrl_news: lazy(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))),
+  });
+  const fakeReload = (build: string, session = new MemoryStorage({})) => {
+    const reload = vi.fn();
+    return { build, session, reload } satisfies NewBuildReload;
+  };
+
+  it('online, reloads the page once at the route it was going to, with no message box', async () => {
+    const tab = fakeReload('bundle/index-old.js');
+    const t = boot({
+      bridge: false,
+      online: true,
+      store: { uuid: 'u-1', reg_questions: '1' },
+      controllers: missing(),
+      newBuildReload: tab,
+    });
+    await t.started;
+    await settle(10_000);
+    expect(t.app.monitor.online).toBe(1);
+    const earlier = t.device.alerts.length;
+    t.app.selection.news_id = '7';
+    t.app.router.navigate('/news');
+    await settle(10_000);
+    expect(tab.reload).toHaveBeenCalledOnce();
+    expect(t.history.path()).toBe('/news');
+    expect(JSON.parse(tab.session.getItem('qlmr_reload_selection') ?? '')).toEqual({ news_id: '7' });
+    expect(t.device.alerts.slice(earlier)).toEqual([]);
+
+    // The reload brought the same build again: the second failure is the usual one.
+    t.app.router.navigate('/home');
+    await settle(10_000);
+    t.app.router.navigate('/news');
+    await settle(10_000);
+    expect(tab.reload).toHaveBeenCalledOnce();
+    expect(t.device.alerts.slice(earlier)).toEqual(['Unable to connect to server']);
+  });
+
+  it('starts with the selection the reload carried over, once, taking only known fields as text', async () => {
+    const carried = JSON.stringify({ deal_id: '12', news_id: 5, uuid: 'u-2', job_id: '<b>3</b>' });
+    const tab = fakeReload('bundle/index-new.js', new MemoryStorage({ qlmr_reload_selection: carried }));
+    const t = boot({ bridge: false, store: { uuid: 'u-1', reg_questions: '1' }, newBuildReload: tab });
+    expect(t.app.selection).toEqual({ deal_id: '12', job_id: '<b>3</b>' });
+    expect(tab.session.getItem('qlmr_reload_selection')).toBeNull();
+  });
+
+  it('reloads again from a newer build, though an older one has reloaded in the same tab', async () => {
+    const tab = fakeReload(
+      'bundle/index-2.js',
+      new MemoryStorage({ qlmr_reloaded_build: 'bundle/index-1.js' }),
+    );
+    const t = boot({
+      bridge: false,
+      online: true,
+      store: { uuid: 'u-1', reg_questions: '1' },
+      controllers: missing(),
+      newBuildReload: tab,
+    });
+    await t.started;
+    await settle(10_000);
+    const earlier = t.device.alerts.length;
+    t.app.router.navigate('/news');
+    await settle(10_000);
+    expect(tab.reload).toHaveBeenCalledOnce();
+    expect(t.device.alerts.slice(earlier)).toEqual([]);
+  });
+
+  it.each([
+    ['offline', false, new MemoryStorage({}), false],
+    ['without a session store to record it in', true, undefined, false],
+    ['holding a queued action the full store refused', true, new MemoryStorage({}), true],
+  ])('%s, says so like a failed request and does not reload', async (_case, online, session, full) => {
+    const tab = { build: 'bundle/index-old.js', session, reload: vi.fn() };
+    const t = boot({
+      bridge: false,
+      online,
+      store: { uuid: 'u-1', reg_questions: '1' },
+      controllers: missing(),
+      newBuildReload: tab,
+    });
+    await settle(10_000);
+    if (full) {
+      t.storage.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+      t.app.queues.queue_card_opening('12');
+    }
+    const earlier = t.device.alerts.length;
+    t.app.router.navigate('/news');
+    await settle(10_000);
+    expect(tab.reload).not.toHaveBeenCalled();
+    expect(t.device.alerts.slice(earlier)).toEqual(['Unable to connect to server']);
   });
 });
 

@@ -2,7 +2,7 @@
 // screens, a member's only after the first connectivity decision.
 import type { BaseAddresses } from '../config';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
-import { OfflineQueues } from '../connectivity/offline-queues';
+import { KEPT_FOR_THIS_RUN, OfflineQueues } from '../connectivity/offline-queues';
 import type { Device } from '../platform/device';
 import { bindShowCard } from '../screens/offers/show-card-button';
 import { ApiClient, UNABLE_TO_CONNECT } from '../service/api-client';
@@ -12,10 +12,15 @@ import { createHashHistory, type LocationHistory } from './history';
 import { ItemBindings } from './link-kinds';
 import { LocalStore, type TextStorage } from './local-store';
 import { findShellElements, MainController } from './main-shell';
+import {
+  type NewBuildReload,
+  reloadForNewBuild,
+  takeCarriedSelection,
+  windowReload,
+} from './new-build-reload';
 import type { TemplateName } from './route-table';
 import { Router } from './router';
 import { type ControllerSources, ScreenCode } from './screen-code';
-import { createSelection } from './selection';
 
 export const POSITION_TIMEOUT_MS = 10000;
 
@@ -32,6 +37,8 @@ export interface StartDeps {
   /** Each screen's controller, or where to fetch it on the screen's first visit. */
   controllers: ControllerSources;
   history?: LocationHistory;
+  /** How the page reloads into a newer build; the window's own by default. */
+  newBuildReload?: NewBuildReload;
 }
 
 export interface Client {
@@ -51,9 +58,19 @@ export function startClient(deps: StartDeps): Client {
     fetch: deps.fetch,
     clock,
     alert: (m) => device.alert(m),
+    screenTurn: () => router.turnNumber,
   });
   const monitor = new ConnectivityMonitor({ device, api, clock, doc, apiBase: config.api_base });
-  const queues = new OfflineQueues({ store, api });
+  let toldKeptForThisRun = false;
+  const queues = new OfflineQueues({
+    store,
+    api,
+    keptForThisRunOnly: () => {
+      if (toldKeptForThisRun) return;
+      toldKeptForThisRun = true;
+      device.notify_user(KEPT_FOR_THIS_RUN, 'Information', 'OK');
+    },
+  });
   const elements = findShellElements(doc);
   const code = new ScreenCode(deps.controllers);
   const router = new Router({
@@ -71,12 +88,19 @@ export function startClient(deps: StartDeps): Client {
         deps.prepareTemplate?.(route.template),
       ].filter((wait) => wait !== undefined);
       if (waits.length === 0) return undefined;
-      // A screen whose code cannot be fetched (offline in a plain browser) says so like a failed request.
       return Promise.all(waits).then((ready) => {
-        if (ready.includes(false)) device.alert(UNABLE_TO_CONNECT);
+        if (ready.includes(false)) codeMissing();
       });
     },
   });
+  // Online, code that cannot be fetched is most likely gone with a newer build; offline in a plain
+  // browser (or once the reload has not helped) it says so like a failed request. A store that has
+  // refused writes holds them in memory only, and a reload would lose them: no reload then.
+  const newBuild = deps.newBuildReload ?? windowReload(win);
+  const codeMissing = (): void => {
+    if (monitor.online === 1 && store.allSaved() && reloadForNewBuild(newBuild, app.selection)) return;
+    device.alert(UNABLE_TO_CONNECT);
+  };
   let shell: MainController | undefined;
   const app: App = {
     config,
@@ -89,7 +113,7 @@ export function startClient(deps: StartDeps): Client {
     monitor,
     queues,
     router,
-    selection: createSelection(),
+    selection: takeCarriedSelection(newBuild.session),
     items: new ItemBindings(doc),
     get nav() {
       if (!shell) throw new Error('The shell has not started yet');

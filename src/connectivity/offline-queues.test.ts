@@ -36,7 +36,8 @@ function setup(initial: Record<string, string> = { uuid: 'u-1' }) {
     },
     alert: (m) => alerts.push(m),
   });
-  const queues = new OfflineQueues({ store, api });
+  const refusals: string[] = [];
+  const queues = new OfflineQueues({ store, api, keptForThisRunOnly: () => refusals.push('kept') });
   /** Answers the waiting request to `path` (the oldest, or the given one) and lets it complete. */
   const answer = async (path: string, outcome: FakeAnswer, which = 0): Promise<void> => {
     const pending = waiting.filter((w) => w.request.path === path)[which];
@@ -48,7 +49,7 @@ function setup(initial: Record<string, string> = { uuid: 'u-1' }) {
   const sent = async (): Promise<void> => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  return { storage, store, service, queues, alerts, answer, sent, waiting };
+  return { storage, store, service, queues, alerts, answer, sent, waiting, refusals };
 }
 
 const OK: FakeAnswer = { json: [] };
@@ -137,17 +138,38 @@ describe('recording offline actions', () => {
     expect(queueKeys(storage)).toEqual(expected);
   });
 
-  it('tells whether it stored a competition entry: not an unusable id, nor into a full store', () => {
+  it('refuses a competition id the format cannot carry', () => {
     const { storage, queues } = setup({});
     expect([queues.queue_competition_entry('7', 1), queues.queue_competition_entry('7|1', 0)]).toEqual([
       true,
       false,
     ]);
+    expect(storage.getItem('cache_competition_entries')).toBe('7|1,');
+  });
+
+  it('keeps what a full store refuses for the run, says so each time, and sends it at the flush', async () => {
+    const { storage, queues, service, answer, sent, refusals } = setup({ uuid: 'u-1' });
+    queues.queue_card_opening('12');
+    const room = storage.setItem.bind(storage);
     storage.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
-    expect(queues.queue_competition_entry('9', 0)).toBe(false);
-    expect(storage.getItem('cache_competition_entries')).toBe('7|1,');
+    queues.queue_card_opening('40');
+    queues.queue_favourite_add('5');
+    queues.queue_competition_entry('9', 0);
+    expect(refusals).toHaveLength(3);
+    expect(queueKeys(storage)).toEqual({ cache_generated_deals: '12,' });
+    queues.flush_offline_queues();
+    await sent();
+    expect(service.paths).toEqual([BULK.cards, BULK.add, BULK.entries]);
+    expect(service.to(BULK.cards)[0]?.query[0]).toEqual(['ids', '12,40,']);
+    expect(service.to(BULK.entries)[0]?.query[0]).toEqual(['ids', '9|0,']);
+    for (const path of [BULK.cards, BULK.add, BULK.entries]) await answer(path, OK);
+    expect(queueKeys(storage)).toEqual({});
+    storage.setItem = room;
+    queues.queue_card_opening('7');
+    expect(queueKeys(storage)).toEqual({ cache_generated_deals: '7,' });
+    expect(refusals).toHaveLength(3);
   });
 
   it.each<[string, Step[], string]>([
@@ -189,6 +211,8 @@ describe('stored queues not in their format', () => {
     ['cache_add_favourites', '[{"id":12}]'],
     ['cache_add_favourites', '[{"id":"12","x":1}]'],
     ['cache_add_favourites', '{"id":"12"}'],
+    ['cache_add_favourites', '[{"id":"12,40"}]'],
+    ['cache_remove_favourites', '[{"id":""}]'],
     ['cache_remove_favourites', 'not json'],
     ['cache_remove_favourites', '[]'],
     ['cache_generated_deals', '12'],

@@ -4,11 +4,17 @@ import { isRecord } from '../service/answers';
 import { type ApiClient, CALLBACK, type Param } from '../service/api-client';
 import { ENDPOINTS } from '../service/endpoints';
 
+/** What the member is told, once a run, when the device could not save an offline action. */
+export const KEPT_FOR_THIS_RUN =
+  'Your device could not save this, so it will only be sent if the app stays open until you are back online.';
+
 export type QueuedFavouriteState = 'add' | 'remove' | 'none';
 
 export interface OfflineQueuesDeps {
   store: LocalStore;
   api: Pick<ApiClient, 'get_json_callback' | 'defaultFailure'>;
+  /** A queued action the device store refused: it is kept for this run only. */
+  keptForThisRunOnly?(): void;
 }
 
 /** How one queue's items are written to and read from its stored text. */
@@ -33,6 +39,8 @@ const FAVOURITE_FORMAT: QueueFormat = {
       if (!isRecord(element)) return undefined;
       const keys = Object.keys(element);
       if (keys.length !== 1 || keys[0] !== 'id' || typeof element.id !== 'string') return undefined;
+      // An id with a comma would reach the service as two ids.
+      if (!usableId(element.id)) return undefined;
       ids.push(element.id);
     }
     return ids;
@@ -79,6 +87,7 @@ class StoredQueue {
     private readonly store: LocalStore,
     readonly key: StoreKey,
     private readonly shape: QueueFormat,
+    private readonly refused: () => void,
   ) {
     this.lastText = store.get(key);
   }
@@ -93,19 +102,18 @@ class StoredQueue {
     return stored === undefined ? [] : (this.shape.parse(stored) ?? []);
   }
 
-  /** Tells whether the store now holds the items: a full or refused store keeps its old text. */
-  private write(items: readonly string[]): boolean {
+  private write(items: readonly string[]): void {
     const text = items.length === 0 ? undefined : this.shape.format(items);
     if (text === undefined) this.store.remove(this.key);
     else this.store.set(this.key, text);
     this.lastText = this.store.get(this.key);
-    return this.lastText === text;
   }
 
-  append(item: string): boolean {
+  append(item: string): void {
     const items = this.items();
     items.push(item);
-    return this.write(items);
+    this.write(items);
+    if (!this.store.saved(this.key)) this.refused();
   }
 
   /** Drops every item equal to `item`; writes only when the key is present. */
@@ -159,10 +167,16 @@ export class OfflineQueues {
 
   constructor(private readonly deps: OfflineQueuesDeps) {
     const { store } = deps;
-    this.additions = new StoredQueue(store, 'cache_add_favourites', FAVOURITE_FORMAT);
-    this.removals = new StoredQueue(store, 'cache_remove_favourites', FAVOURITE_FORMAT);
-    this.cardOpenings = new StoredQueue(store, 'cache_generated_deals', CARD_OPENING_FORMAT);
-    this.competitionEntries = new StoredQueue(store, 'cache_competition_entries', COMPETITION_ENTRY_FORMAT);
+    const refused = () => deps.keptForThisRunOnly?.();
+    this.additions = new StoredQueue(store, 'cache_add_favourites', FAVOURITE_FORMAT, refused);
+    this.removals = new StoredQueue(store, 'cache_remove_favourites', FAVOURITE_FORMAT, refused);
+    this.cardOpenings = new StoredQueue(store, 'cache_generated_deals', CARD_OPENING_FORMAT, refused);
+    this.competitionEntries = new StoredQueue(
+      store,
+      'cache_competition_entries',
+      COMPETITION_ENTRY_FORMAT,
+      refused,
+    );
   }
 
   queue_favourite_add(deal_id: string | undefined): void {
@@ -197,10 +211,11 @@ export class OfflineQueues {
     this.cardOpenings.append(deal_id);
   }
 
-  /** Tells whether the entry was stored: an id the format cannot carry, or a full store, keeps nothing. */
+  /** Tells whether the entry was kept: an id the format cannot carry keeps nothing. */
   queue_competition_entry(competition_id: string | undefined, share: 0 | 1): boolean {
     if (!usableId(competition_id, '|')) return false;
-    return this.competitionEntries.append(`${competition_id}|${share}`);
+    this.competitionEntries.append(`${competition_id}|${share}`);
+    return true;
   }
 
   /**

@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, systemClock } from '../app/clock';
 import { type FakeAnswer, FakeFetch, type SeenRequest } from '../test-support/fake-fetch';
 import { settle } from '../test-support/settle';
-import { ApiClient, CALLBACK, type RequestFailure, UNABLE_TO_CONNECT, unwrapCallback } from './api-client';
+import {
+  ApiClient,
+  CALLBACK,
+  type Handlers,
+  type RequestFailure,
+  UNABLE_TO_CONNECT,
+  unwrapCallback,
+} from './api-client';
+import { ENDPOINTS } from './endpoints';
+import { REQUEST_TIMEOUTS } from './request-timeouts';
 
 const API = 'https://api.test/api';
 const START = 1_760_000_000_000;
@@ -10,7 +19,7 @@ const START = 1_760_000_000_000;
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function setup() {
+function setup(screenTurn?: () => number) {
   const service = new FakeFetch([API, 'https://ads.test']);
   const inits: RequestInit[] = [];
   const alerts: string[] = [];
@@ -24,6 +33,7 @@ function setup() {
     },
     clock,
     alert: (m) => alerts.push(m),
+    ...(screenTurn ? { screenTurn } : {}),
   });
   return { api, service, inits, alerts };
 }
@@ -340,15 +350,59 @@ describe('failures', () => {
     expect(r.runs).toHaveLength(1);
   });
 
-  it('never run a handler for an answer that never comes on a request without a time-out', async () => {
-    const { api, service, alerts } = setup();
-    service.on('/a/', { never: true });
-    const r = recorder<unknown>();
-    void api.get_json_callback('/a/', [['callback', CALLBACK]], r.handlers);
-    await settle(600_000);
-    expect(r.runs).toEqual([]);
-    expect(alerts).toEqual([]);
-  });
+  it.each([
+    [
+      'a read of style A',
+      (api: ApiClient, h: Handlers<unknown>) =>
+        api.get_json_callback(ENDPOINTS.news_list, [['callback', CALLBACK]], h),
+      REQUEST_TIMEOUTS.read,
+    ],
+    [
+      'a search of style B',
+      (api: ApiClient, h: Handlers<unknown>) => api.post_form(ENDPOINTS.search, [], h),
+      REQUEST_TIMEOUTS.read,
+    ],
+    [
+      'an advert of style C',
+      (api: ApiClient, h: Handlers<string>) => api.get_text(`${API}/zone/`, [], undefined, h),
+      REQUEST_TIMEOUTS.read,
+    ],
+    [
+      'an entry of style A',
+      (api: ApiClient, h: Handlers<unknown>) =>
+        api.get_json_callback(ENDPOINTS.competition_enter, [['callback', CALLBACK]], h),
+      REQUEST_TIMEOUTS.change,
+    ],
+    [
+      'a details update of style B',
+      (api: ApiClient, h: Handlers<unknown>) => api.post_form(ENDPOINTS.user_info_update, [], h),
+      REQUEST_TIMEOUTS.change,
+    ],
+  ] as const)(
+    'end %s that never answers as a time-out, and drop the connection',
+    async (_name, send, limit) => {
+      const { api, service, inits, alerts } = setup();
+      for (const path of [
+        ENDPOINTS.news_list,
+        ENDPOINTS.search,
+        '/zone/',
+        ENDPOINTS.competition_enter,
+        ENDPOINTS.user_info_update,
+      ]) {
+        service.on(path, { never: true });
+      }
+      const r = recorder<unknown>();
+      void send(api, r.handlers as Handlers<never>);
+      await settle(limit - 1);
+      expect(r.runs).toEqual([]);
+      await settle(1);
+      expect(r.runs).toMatchObject([{ failure: { kind: 'timeout', status: 'timeout' } }]);
+      expect(inits[0]?.signal?.aborted).toBe(true);
+      await settle(600_000);
+      expect(r.runs).toHaveLength(1);
+      expect(alerts).toEqual([]);
+    },
+  );
 
   it('show the plain message box once per failed request when the caller has no failure handler', async () => {
     const { api, service, alerts } = setup();
@@ -358,6 +412,21 @@ describe('failures', () => {
     await api.post_form('/b/', [], { success: (v) => successes.push(v) });
     expect(alerts).toEqual([UNABLE_TO_CONNECT, UNABLE_TO_CONNECT]);
     expect(successes).toEqual([]);
+  });
+
+  it('show no message box for a failure that comes after its screen was replaced', async () => {
+    let turn = 1;
+    const { api, service, alerts } = setup(() => turn);
+    let fail: ((a: FakeAnswer) => void) | undefined;
+    service.on('/left/', () => new Promise<FakeAnswer>((resolve) => (fail = resolve)));
+    service.on('/here/', { status: 503 });
+    const left = api.get_json_callback('/left/', [['callback', CALLBACK]], { success: () => {} });
+    await settle(0);
+    turn = 2;
+    await api.get_json_callback('/here/', [['callback', CALLBACK]], { success: () => {} });
+    fail?.({ status: 503 });
+    await left;
+    expect(alerts).toEqual([UNABLE_TO_CONNECT]);
   });
 
   it('run exactly one handler, also when the answer comes after the time-out', async () => {

@@ -1,6 +1,7 @@
 // Every exchange with the service: style A (callback-wrapped JSON over GET), B (form POST, JSON answer)
 // and C (plain-text GET). Failures are values: exactly one of success and failure runs per request.
 import type { Clock } from '../app/clock';
+import { REQUEST_TIMEOUTS, timeoutFor } from './request-timeouts';
 
 /** Marks where the `callback` parameter stands in a style A query. */
 export const CALLBACK = Symbol('callback');
@@ -35,6 +36,8 @@ export interface ApiClientDeps {
   clock: Clock;
   /** The plain message box, for the default failure. */
   alert(message: string): void;
+  /** Changes whenever another screen is put in place; without it every default failure shows. */
+  screenTurn?(): number;
 }
 
 export interface StyleAOptions {
@@ -75,15 +78,22 @@ export class ApiClient {
       return callbackSeen && options.formEncodedParams ? formPair(key, value) : queryPair(key, value);
     });
     const address = this.withQuery(this.deps.apiBase + path, parts);
-    return this.send(address, { method: 'GET' }, undefined, (body) => unwrapCallback(body, name), handlers);
+    return this.send(
+      address,
+      { method: 'GET' },
+      timeoutFor(path),
+      (body) => unwrapCallback(body, name),
+      handlers,
+    );
   }
 
   post_form(path: string, fields: Pairs, handlers: Handlers<unknown>) {
     const address = this.deps.apiBase + path;
     const body = new URLSearchParams(fields.map(([k, v]) => [k, formValue(v)]));
-    return this.send(address, { method: 'POST', body }, undefined, parseJson, handlers);
+    return this.send(address, { method: 'POST', body }, timeoutFor(path), parseJson, handlers);
   }
 
+  /** `timeoutMs` undefined: the read time-out. */
   get_text(
     address: string,
     params: Pairs,
@@ -94,7 +104,13 @@ export class ApiClient {
       address,
       params.map(([k, v]) => queryPair(k, v)),
     );
-    return this.send(full, { method: 'GET' }, timeoutMs, (body) => ({ ok: true, value: body }), handlers);
+    return this.send(
+      full,
+      { method: 'GET' },
+      timeoutMs ?? REQUEST_TIMEOUTS.read,
+      (body) => ({ ok: true, value: body }),
+      handlers,
+    );
   }
 
   /** Appends the parameters and the cache-busting `_`, which every GET carries. */
@@ -106,20 +122,22 @@ export class ApiClient {
   private async send<T>(
     address: string,
     init: SendInit,
-    timeoutMs: number | undefined,
+    timeoutMs: number,
     read: (body: string) => Parsed<T>,
     handlers: Handlers<T>,
   ): Promise<void> {
+    const turn = this.deps.screenTurn?.();
     const outcome = await this.exchange(address, init, timeoutMs, read);
     if (outcome.ok) handlers.success(outcome.value);
     else if (handlers.failure) handlers.failure(outcome.failure);
-    else this.defaultFailure();
+    // The message box belongs to the screen that asked; the member has left it.
+    else if (turn === this.deps.screenTurn?.()) this.defaultFailure();
   }
 
   private async exchange<T>(
     address: string,
     init: SendInit,
-    timeoutMs: number | undefined,
+    timeoutMs: number,
     read: (body: string) => Parsed<T>,
   ): Promise<Outcome<T>> {
     const request = `${init.method} ${address}`;
@@ -129,13 +147,11 @@ export class ApiClient {
     });
     const abort = new AbortController();
     let timedOut = false;
-    const timer =
-      timeoutMs === undefined
-        ? undefined
-        : this.deps.clock.setTimeout(() => {
-            timedOut = true;
-            abort.abort();
-          }, timeoutMs);
+    // Aborting drops the connection, so an answer that comes later is never read.
+    const timer = this.deps.clock.setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, timeoutMs);
     try {
       const response = await this.deps.fetch(address, { ...init, cache: 'no-store', signal: abort.signal });
       if (!response.ok) return fail('error status', `error status ${response.status}`, response.statusText);
@@ -148,7 +164,7 @@ export class ApiClient {
       // No status, so no reason phrase: the error text stays empty.
       return fail('no answer', 'no answer');
     } finally {
-      if (timer !== undefined) this.deps.clock.clearTimeout(timer);
+      this.deps.clock.clearTimeout(timer);
     }
   }
 }

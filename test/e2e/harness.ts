@@ -18,7 +18,7 @@ export interface LoggedRequest {
 export interface Fault {
   delayMs?: number;
   status?: number;
-  body?: 'badjson' | 'wrongcallback' | 'hotspot' | `text:${string}`;
+  body?: 'badjson' | 'wrongcallback' | 'junk' | 'hotspot' | 'empty' | 'drop' | `text:${string}`;
   /** Answer as usual with these fields replaced: odd or hostile values the demo's data never holds. */
   fields?: Record<string, unknown>;
   /** Apply to this many requests only; without it the fault stays until cleared. */
@@ -46,6 +46,8 @@ export interface OpenAppOptions {
   baseUrl?: string;
   /** Let the app register its service worker; blocked by default, so each test starts from the network. */
   serviceWorkers?: boolean;
+  /** Page timers under the test's control (`page.clock`), running at their natural pace until moved on. */
+  fakeClock?: boolean;
 }
 
 /** A report of the page's content security policy: a blocked load or script, or a policy it could not read. */
@@ -215,6 +217,8 @@ export interface AppSession {
   consoleErrors: string[];
   /** Server paths of the page's requests that have completed (answered in full, or failed), in order. */
   finished: string[];
+  /** Server paths of the requests the page has sent, in order (a browser's own retry not counted). */
+  sent: string[];
   /** Waits until at least `count` requests to this server path have completed in the page. */
   waitForFinished(serverPath: string, count?: number, timeoutMs?: number): Promise<void>;
   /** Console errors other than the browser's own report of an answer with an error status. */
@@ -297,6 +301,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     violations.push(violation);
   });
   await context.addInitScript(reportPolicyViolations);
+  if (options.fakeClock) await context.clock.install();
   const page = await context.newPage();
   const dialogs: string[] = [];
   const consoleErrors: string[] = [];
@@ -313,6 +318,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   });
   page.on('pageerror', (error) => consoleErrors.push(`page error: ${error.message}`));
   const finished: string[] = [];
+  const sent: string[] = [];
+  page.on('request', (request) => sent.push(new URL(request.url()).pathname));
   const track = (request: { url(): string }) => finished.push(new URL(request.url()).pathname);
   // The client never reads the body of an answer with an error status, so that one counts at once.
   page.on('response', (response) => {
@@ -350,6 +357,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     dialogs,
     consoleErrors,
     finished,
+    sent,
     async waitForFinished(serverPath, count = 1, timeoutMs = 15_000) {
       const deadline = Date.now() + timeoutMs;
       while (finished.filter((p) => p === serverPath).length < count) {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIMEOUTS } from '../../service/request-timeouts';
+import type { FakeAnswer } from '../../test-support/fake-fetch';
 import { SIGNED_IN, startTestApp, type TestApp } from '../../test-support/test-app';
 import {
   DETAILS_EMAIL_MISSING_NOTICE,
@@ -137,6 +139,26 @@ describe('Your Details', () => {
     expect(button.hasAttribute('aria-busy')).toBe(false);
     expect(t.device.alerts).toEqual([DETAILS_UPDATED_PLAIN]);
     field(t, 'account_password').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await t.settle();
+    expect(t.service.to(UPDATE)).toHaveLength(2);
+  });
+
+  it('ends an update the service never answers in its notice, frees Update and drops the late answer', async () => {
+    const t = await details({ online: true });
+    let answer: ((a: FakeAnswer) => void) | undefined;
+    t.service.on(UPDATE, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const button = t.screen().querySelector<HTMLElement>('#btn_details_save') as HTMLElement;
+    button.click();
+    await t.settle(REQUEST_TIMEOUTS.change - 1);
+    expect(t.device.alerts).toEqual([]);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    await t.settle(1);
+    expect(t.device.alerts).toEqual([DETAILS_REFUSED_NOTICE]);
+    expect(button.hasAttribute('aria-busy')).toBe(false);
+    answer?.({ json: { message: 'complete' } });
+    await t.settle();
+    expect(t.device.alerts).toEqual([DETAILS_REFUSED_NOTICE]);
+    button.click();
     await t.settle();
     expect(t.service.to(UPDATE)).toHaveLength(2);
   });

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KEPT_FOR_THIS_RUN } from '../../connectivity/offline-queues';
+import { REQUEST_TIMEOUTS } from '../../service/request-timeouts';
 import type { FakeAnswer } from '../../test-support/fake-fetch';
 import { byId as $, queryOf, tap } from '../../test-support/screen-queries';
 import { SIGNED_IN, startTestApp, TEST_CONFIG, type TestApp } from '../../test-support/test-app';
@@ -302,6 +304,27 @@ describe('the entry', () => {
     expect(notices(t)).toHaveLength(2);
   });
 
+  it('ends an entry the service never answers in its error notice, with the button free again', async () => {
+    const t = await signedIn({ enter: { never: true } });
+    await open(t, '7');
+    await enter(t);
+    await t.settle(REQUEST_TIMEOUTS.change - 1);
+    expect(notices(t)).toEqual([]);
+    expect($(t, 'btn_enter_competition').getAttribute('aria-busy')).toBe('true');
+    await t.settle(1);
+    expect(notices(t)).toEqual([['Oops!', ENTRY_ERROR, 'OK']]);
+    expect($(t, 'btn_enter_competition').getAttribute('aria-busy')).toBeNull();
+    // The member may try again: the service's answer to the repeat is shown as it is.
+    t.service.on('/v1/competition/enter/', { json: [{ message: 'already' }] });
+    await enter(t);
+    expect(t.service.to('/v1/competition/enter/')).toHaveLength(2);
+    expect(notices(t)).toEqual([
+      ['Oops!', ENTRY_ERROR, 'OK'],
+      ['Oops!', ENTRY_ERROR, 'OK'],
+    ]);
+    expect(t.storage.getItem('cache_competition_entries')).toBeNull();
+  });
+
   it('refuses an entered competition online and offline alike', async () => {
     const t = await signedIn({
       get: { json: [competition(7, { entered: '1' })] },
@@ -337,21 +360,32 @@ describe('the entry', () => {
     expect(t.service.to('/v1/competition/enter/')).toEqual([]);
   });
 
-  it.each<[string, string, boolean]>([
-    ['an id holding a comma', '7,8', false],
-    ['an id holding a vertical bar', '7|1', false],
-    ['no id', '', false],
-    ['a store that refuses the write', '7', true],
-  ])('offline, with %s the entry is not queued and the member is told it failed', async (_case, id, full) => {
+  it.each<[string, string]>([
+    ['an id holding a comma', '7,8'],
+    ['an id holding a vertical bar', '7|1'],
+    ['no id', ''],
+  ])('offline, with %s the entry is not queued and the member is told it failed', async (_case, id) => {
     const t = await signedIn({ online: false });
     await open(t, id);
-    if (full) {
-      t.storage.setItem = () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      };
-    }
     await enter(t);
     expect(t.storage.getItem('cache_competition_entries')).toBeNull();
     expect(notices(t)).toEqual([['Oops!', ENTRY_ERROR, 'OK']]);
+  });
+
+  it('offline, into a store that refuses the write, says the entry waits only while the app is open', async () => {
+    const t = await signedIn({ online: false });
+    await open(t, '7');
+    t.storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    await enter(t);
+    await enter(t);
+    expect(t.storage.getItem('cache_competition_entries')).toBeNull();
+    expect(t.app.store.get('cache_competition_entries')).toBe('7|1,7|1,');
+    expect(notices(t)).toEqual([
+      ['Information', KEPT_FOR_THIS_RUN, 'OK'],
+      ['Congratulations', ENTERED, 'OK'],
+      ['Congratulations', ENTERED, 'OK'],
+    ]);
   });
 });

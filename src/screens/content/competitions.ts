@@ -10,7 +10,7 @@ import { COMPETITION_BANNER_FOLDER, ENDPOINTS } from '../../service/endpoints';
 import { sendOnce } from '../../ui/busy-button';
 import { CardGrid } from '../../ui/card-grid';
 import { setEscapedMarkup, setMarkup } from '../../ui/markup';
-import { loadCardList } from '../../ui/stored-lists';
+import { loadCardList } from '../load-card-list';
 import { bindTextLinks, loadSelectedRecord } from './article';
 import { enter_competition } from './competition-entry';
 

@@ -12,7 +12,7 @@ import { CardGrid } from '../../ui/card-grid';
 import { type CardContent, type CardLink, hasImage } from '../../ui/listing-card';
 import { setMarkup, strip } from '../../ui/markup';
 import { bindServiceLinks } from '../../ui/service-links';
-import { CARD_LISTS, cardOf } from '../../ui/stored-lists';
+import { CARD_LISTS, cardOf } from '../card-lists';
 import { parseDataAttributes } from './data-attributes';
 
 /** The kinds a group item may name in `class_name`. */

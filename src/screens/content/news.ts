@@ -9,7 +9,7 @@ import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS, NEWS_BANNER_FOLDER } from '../../service/endpoints';
 import { CardGrid } from '../../ui/card-grid';
 import { setEscapedMarkup, setMarkup } from '../../ui/markup';
-import { loadCardList } from '../../ui/stored-lists';
+import { loadCardList } from '../load-card-list';
 import { bindTextLinks, loadSelectedRecord } from './article';
 
 export const ctrl_news: Controller = (app, screen) => {

@@ -6,7 +6,7 @@ import type { Screen } from '../../app/screen';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
 import { CardGrid } from '../../ui/card-grid';
-import { loadCardList } from '../../ui/stored-lists';
+import { loadCardList } from '../load-card-list';
 
 export function ctrl_suggestions(app: App, screen: Screen): void {
   const { store } = app;

@@ -9,8 +9,8 @@ import { CALLBACK, type ParamValue } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
 import { CardGrid } from '../../ui/card-grid';
 import { setControlMarkup, strip } from '../../ui/markup';
-import { type ListRequest, loadCardList } from '../../ui/stored-lists';
 import { TAB_SHOW, TAB_SHOWN, type TabEvent, Tabs } from '../../ui/tabs';
+import { type ListRequest, loadCardList } from '../load-card-list';
 
 export const NO_CATEGORIES_OFFLINE =
   'You currently have no internet connection or data connection to enable you to filter categories.';

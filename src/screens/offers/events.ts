@@ -9,7 +9,7 @@ import { ENDPOINTS } from '../../service/endpoints';
 import { CollapsibleGroup } from '../../ui/collapsible';
 import { setControlMarkup } from '../../ui/markup';
 import { bindServiceLinks } from '../../ui/service-links';
-import { loadCardList } from '../../ui/stored-lists';
+import { loadCardList } from '../load-card-list';
 import '../../../www/ui/css/events.css';
 import { cardGridOf, memberParams, openOfferList } from './offer-list-screen';
 

@@ -4,7 +4,7 @@ import type { App } from '../../app/app';
 import type { Screen } from '../../app/screen';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
-import { loadCardList } from '../../ui/stored-lists';
+import { loadCardList } from '../load-card-list';
 import { cardGridOf, openOfferList } from './offer-list-screen';
 
 export function ctrl_favourites(app: App, screen: Screen): void {

@@ -5,7 +5,7 @@ import type { Screen } from '../../app/screen';
 import { isRecord, text } from '../../service/answers';
 import { CALLBACK, type Param } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
-import { loadCardList } from '../../ui/stored-lists';
+import { loadCardList } from '../load-card-list';
 import { cardGridOf, memberParams, openOfferList } from './offer-list-screen';
 
 export const SEASONAL_TITLE = 'Seasonal Offers';

@@ -4,7 +4,7 @@ import type { App } from '../../app/app';
 import type { Screen } from '../../app/screen';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';
-import { loadCardList } from '../../ui/stored-lists';
+import { loadCardList } from '../load-card-list';
 import { cardGridOf, memberParams, openOfferList } from './offer-list-screen';
 
 const FOOD_AND_DRINK_CATEGORY = 2;

@@ -4,55 +4,9 @@ import type { Screen } from '../app/screen';
 import { CALLBACK } from '../service/api-client';
 import { ENDPOINTS } from '../service/endpoints';
 import { SIGNED_IN, startTestApp } from '../test-support/test-app';
-import { CardGrid } from './card-grid';
-import { CARD_LISTS, type CardListName, cardOf, loadCardList } from './stored-lists';
-
-describe('card fields', () => {
-  const offer = {
-    id: 3,
-    title: 'T',
-    business_name: 'B',
-    days_left: '2 days',
-    date_from: '1 May',
-    expires: '9 May',
-  };
-  it.each([
-    ['list_deals_featured', offer, '2 days'],
-    ['list_deals_seasonal', offer, '2 days'],
-    ['list_deals_seasonal', { ...offer, deal_type: 2 }, '1 May'],
-    ['list_favourites', { ...offer, deal_type: '2' }, '1 May'],
-    ['list_favourites', { ...offer, deal_type: '20' }, '2 days'],
-    ['list_deals_events', offer, '2 days - Ends: 9 May'],
-    ['list_deals_events', { ...offer, deal_type: 2 }, '1 May'],
-    ['list_news', { id: 1, title: 'N', provider_name: 'P', news_date: '3 June' }, '3 June'],
-    ['list_competitions', { id: 1, title: 'C', competition_end: 'Ends Friday' }, 'Ends Friday'],
-    ['list_suggestions_content', { ...offer, days_left: '&lt;b&gt;2&lt;/b&gt; days' }, '<b>2</b> days'],
-  ] as const)('%s shows %j with the third title %j', (list, record, third) => {
-    expect(cardOf(CARD_LISTS[list], record, true).third).toBe(third);
-  });
-
-  it('takes each list’s image, heading, second title and link kind', () => {
-    const news = cardOf(
-      CARD_LISTS.list_news,
-      { id: 7, image: 'a-medium.png', title: 'N', provider_name: 'P' },
-      true,
-    );
-    expect(news).toMatchObject({
-      image: 'a-large.png',
-      heading: 'N',
-      second: 'P',
-      link: { kind: 'news-link', id: '7' },
-    });
-    const competition = cardOf(CARD_LISTS.list_competitions, { id: 8, image: 'c.png', title: 'C' }, true);
-    expect(competition.second).toBeUndefined();
-    expect(competition.link).toEqual({ kind: 'competition-link', id: '8' });
-    const deal = cardOf(CARD_LISTS.list_deals_student, { id: '9', list_image: 'medium/x', image: 'y' }, true);
-    expect(deal.image).toBe('large/x');
-    expect(cardOf(CARD_LISTS.list_deals_student, { id: '9', list_image: 'medium/x' }, false).image).toBe(
-      'ui/img/offline_icon.png',
-    );
-  });
-});
+import { CardGrid } from '../ui/card-grid';
+import type { CardListName } from './card-lists';
+import { loadCardList } from './load-card-list';
 
 describe('stored list load', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -139,5 +93,56 @@ describe('stored list load', () => {
     expect(JSON.parse(t.storage.getItem('cache_food_and_drink') ?? '')).toEqual([
       { id: 'new', title: 'New' },
     ]);
+  });
+});
+
+describe('a stored list answered late', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const article = (town: string) => ({ id: town, title: `News of ${town}` });
+
+  it('never stores the town the member has left, nor shows it on the new town’s list', async () => {
+    const t = await startTestApp({ store: SIGNED_IN, online: true });
+    const held: Record<string, (answer: { json: unknown }) => void> = {};
+    t.service.on('/v1/news/list/', (request) => {
+      const town = new URLSearchParams(request.url.search).get('franchise') ?? '';
+      return new Promise((resolve) => {
+        held[town] = resolve;
+      });
+    });
+    t.service.on('/v1/location/list/', {
+      json: { locations: [{ id: 1, name: 'Kestrelford', brand_name: 'Kestrelford' }] },
+    });
+    // Choosing a town goes home on the way.
+    t.service.on('/v2/content-groups/', { json: { content_groups: [] } });
+    await t.go('/news');
+    await t.go('/locations');
+    (t.screen().querySelector('.location-option[data-id="1"]') as HTMLElement).click();
+    await t.settle();
+    await t.go('/news');
+    held['1']?.({ json: { news: [article('1')] } });
+    await t.settle();
+    held['3']?.({ json: { news: [article('3')] } });
+    await t.settle();
+
+    expect(t.storage.getItem('default_location')).toBe('1');
+    expect(JSON.parse(t.storage.getItem('cache_news') ?? '')).toEqual([article('1')]);
+    expect([...t.screen().querySelectorAll('#list_news .card-heading')].map((h) => h.textContent)).toEqual([
+      'News of 1',
+    ]);
+    expect(t.device.alerts).toEqual([]);
+  });
+
+  it('still stores an answer that arrives after its screen has closed, when nothing newer was asked', async () => {
+    const t = await startTestApp({ store: SIGNED_IN, online: true });
+    let answer: (value: { json: unknown }) => void = () => {};
+    t.service.on('/v1/news/list/', () => new Promise((resolve) => (answer = resolve)));
+    await t.go('/news');
+    await t.go('/categories');
+    answer({ json: { news: [article('3')] } });
+    await t.settle();
+    expect(JSON.parse(t.storage.getItem('cache_news') ?? '')).toEqual([article('3')]);
+    expect(t.screen().querySelector('#list_news')).toBeNull();
   });
 });

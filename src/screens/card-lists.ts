@@ -1,14 +1,11 @@
-// The twelve card lists as one table of settings, and the load that they share: empty the list,
-// then show the stored copy while offline, or request, store and show while online.
-import type { App } from '../app/app';
+// The twelve card lists as one table of settings, and how a card is composed from its record.
+// Their shared load is in load-card-list.ts.
 import type { ItemKind } from '../app/link-kinds';
 import type { CachedListKey } from '../app/local-store';
-import { isRecord, listOf, rawListOf, type ServiceRecord, text } from '../service/answers';
-import type { Param } from '../service/api-client';
-import type { EndpointPath } from '../service/endpoints';
-import type { CardGrid, EmptyMessage } from './card-grid';
-import { type CardContent, largeImage, OFFLINE_IMAGE } from './listing-card';
-import { strip } from './markup';
+import { type ServiceRecord, text } from '../service/answers';
+import type { EmptyMessage } from '../ui/card-grid';
+import { type CardContent, largeImage, OFFLINE_IMAGE } from '../ui/listing-card';
+import { strip } from '../ui/markup';
 
 /** How the small last line of a card is composed from its record. */
 export type ThirdTitle =
@@ -168,44 +165,4 @@ export function cardOf(settings: CardListSettings, record: ServiceRecord, online
     third: thirdTitle(settings.third, record),
     link: { kind: settings.kind, id: text(record.id) },
   };
-}
-
-export interface ListRequest {
-  readonly path: EndpointPath;
-  /** In the endpoint's order, `callback` included; store values are read when the load runs. */
-  readonly params: readonly Param[];
-}
-
-// The fill whose answer was stored last, per list: an older answer arriving late must not replace it.
-const lastStored = new WeakMap<CardGrid, number>();
-
-/** Fills a card list by the shared pattern; the grid must be the list's own, made once per showing. */
-export function loadCardList(app: App, grid: CardGrid, name: CardListName, request: ListRequest): void {
-  const settings: CardListSettings = CARD_LISTS[name];
-  grid.empty();
-  const fill = grid.fillNumber;
-  const { storeKey } = settings;
-  if (app.monitor.online === 0 && storeKey) {
-    const records = app.store.getList(storeKey).filter(isRecord);
-    show(grid, settings, records, false);
-    return;
-  }
-  void app.api.get_json_callback(request.path, request.params, {
-    success: (answer) => {
-      if ((lastStored.get(grid) ?? 0) > fill) return;
-      if (storeKey) {
-        app.store.setList(storeKey, rawListOf(answer, settings.answer));
-        lastStored.set(grid, fill);
-      }
-      // The list was emptied or filled again since, or its screen closed: the cards have nowhere to go.
-      if (grid.fillNumber !== fill || !grid.owner.alive) return;
-      show(grid, settings, listOf(answer, settings.answer), true);
-    },
-  });
-}
-
-function show(grid: CardGrid, settings: CardListSettings, records: ServiceRecord[], online: boolean): void {
-  grid.addSizer();
-  for (const record of records) grid.addCard(cardOf(settings, record, online));
-  grid.finish(online || settings.emptyOffline ? settings.empty : undefined);
 }

@@ -1,0 +1,4 @@
+import { chromium } from './puppeteer-engines';
+import { runJourneys } from './run-journeys';
+
+runJourneys(chromium());

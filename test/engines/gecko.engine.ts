@@ -1,0 +1,4 @@
+import { gecko } from './puppeteer-engines';
+import { runJourneys } from './run-journeys';
+
+runJourneys(gecko());

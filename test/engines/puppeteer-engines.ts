@@ -1,0 +1,116 @@
+// Gecko over WebDriver BiDi, and Chromium over its own protocol, both through puppeteer-core: it
+// starts the system's browser itself, so no separate driver (geckodriver) and no browser download.
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
+import { type Engine, type EnginePage, PHONE, tapTarget } from './engine-page';
+import { firstRunnable, requireTools } from './tools';
+
+export function gecko(): Engine {
+  // A path set in the environment is taken alone: a wrong one fails rather than falling back.
+  const executablePath =
+    process.env.FIREFOX_PATH ?? firstRunnable('/usr/bin/firefox-esr', '/usr/bin/firefox');
+  return puppeteerEngine('Gecko', () => {
+    requireTools('Gecko', [{ name: 'Firefox ESR', path: executablePath, debianPackage: 'firefox-esr' }]);
+    return puppeteer.launch({
+      browser: 'firefox',
+      executablePath: executablePath as string,
+      headless: true,
+      defaultViewport: PHONE,
+      // No update checks, telemetry or first-run pages: nothing but the app's own traffic.
+      extraPrefsFirefox: {
+        'app.update.enabled': false,
+        'browser.shell.checkDefaultBrowser': false,
+        'datareporting.policy.dataSubmissionEnabled': false,
+        'toolkit.telemetry.enabled': false,
+        // Scroll bars over the content, as on a phone, not a desktop gutter that narrows each screen.
+        'ui.useOverlayScrollbars': 1,
+      },
+    });
+  });
+}
+
+export function chromium(): Engine {
+  const executablePath = chromiumPath();
+  return puppeteerEngine('Chromium', () => {
+    requireTools('Chromium', [{ name: 'Chromium', path: executablePath, debianPackage: 'chromium' }]);
+    return puppeteer.launch({
+      browser: 'chrome',
+      executablePath,
+      headless: true,
+      defaultViewport: { ...PHONE, isMobile: true, hasTouch: true },
+      args: chromiumArgs(),
+    });
+  });
+}
+
+function puppeteerEngine(name: string, launch: () => Promise<Browser>): Engine {
+  let browser: Browser | undefined;
+  return {
+    name,
+    async version() {
+      browser ??= await launch();
+      return browser.version();
+    },
+    async start(appUrl) {
+      browser ??= await launch();
+      const page = await browser.newPage();
+      await page.setViewport(name === 'Chromium' ? { ...PHONE, isMobile: true, hasTouch: true } : PHONE);
+      const pageApi = puppeteerPage(page);
+      await pageApi.open(appUrl);
+      return pageApi;
+    },
+    async stop() {
+      await browser?.close();
+      browser = undefined;
+    },
+  };
+}
+
+function puppeteerPage(page: Page): EnginePage {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  const tap = async (selector: string) => {
+    const covered = await page.evaluate(tapTarget, selector);
+    if (covered) throw new Error(covered);
+  };
+  return {
+    async open(url) {
+      await page.goto(url, { waitUntil: 'load' });
+    },
+    evaluate: (fn, ...args) => page.evaluate(fn as never, ...(args as unknown as never[])) as never,
+    async click(selector) {
+      await tap(selector);
+      await page.click(selector);
+    },
+    async type(selector, text) {
+      await tap(selector);
+      await page.click(selector);
+      await page.keyboard.type(text);
+    },
+    async select(selector, label) {
+      await tap(selector);
+      const value = await page.evaluate(
+        (s: string, l: string) =>
+          [...(document.querySelector<HTMLSelectElement>(s)?.options ?? [])].find((o) => o.label === l)
+            ?.value,
+        selector,
+        label,
+      );
+      if (value === undefined) throw new Error(`${selector} has no option "${label}"`);
+      await page.select(selector, value);
+    },
+    async acceptDialog(timeoutMs) {
+      const deadline = Date.now() + timeoutMs;
+      while (dialogs.length === 0) {
+        if (Date.now() > deadline) throw new Error(`no message box within ${timeoutMs} ms`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return dialogs.shift() as string;
+    },
+    screenshot: async () => Buffer.from(await page.screenshot({ type: 'png' })),
+    close: () => page.close(),
+  };
+}
