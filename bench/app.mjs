@@ -132,9 +132,15 @@ export async function routeRequestsBench(browser, url, hashes) {
   page.on('request', (r) => {
     if (['script', 'stylesheet'].includes(r.resourceType())) fetched.push(new URL(r.url()).pathname);
   });
-  const startUp = /^index\./;
+  // Start-up files are the ones the page itself names: a shared chunk it preloads is one of them.
+  const pageText = await (await fetch(`${url}/`)).text();
+  const startUp = new Set(
+    [...pageText.matchAll(/\b(?:src|href)="(?:[^"]*\/)?(bundle\/[^"]+)"/g)].map((m) => m[1]),
+  );
   const names = () =>
-    fetched.map((f) => path.basename(f).replace(/-[\w-]{8}\./, '.')).filter((f) => !startUp.test(f));
+    fetched
+      .filter((f) => ![...startUp].some((file) => f.endsWith(file)))
+      .map((f) => path.basename(f).replace(/-[\w-]{8}\./, '.'));
   const rows = [];
   for (const [index, [hash, screen]] of hashes.entries()) {
     fetched.length = 0;

@@ -1,11 +1,11 @@
 // The bench page: turns a list answer's text into laid-out cards and reports how long it took.
 // Two grids: an Offers & Sales list, and a content group's mixed items.
 
+import { CARD_LISTS, cardOf } from '../../src/screens/card-lists';
 import { groupItemCard } from '../../src/screens/content/content-view';
 import { listOf } from '../../src/service/answers';
 import { CardGrid } from '../../src/ui/card-grid';
 import type { Layout } from '../../src/ui/grid-layout';
-import { CARD_LISTS, cardOf } from '../../src/ui/stored-lists';
 
 interface BenchResult {
   cards: number;
