@@ -20,20 +20,43 @@ export async function startAppBench() {
   return demo;
 }
 
-/** Gzip weight of every JS and CSS file of the build, and their brotli weight (what Chromium is sent). */
+/**
+ * The page's inline scripts and styles. They travel inside the page, compressed with it; each is
+ * counted as if compressed alone, which is never less than its share of the compressed page.
+ */
+export function inlineBlocks(html) {
+  const blocks = [];
+  for (const [, text] of html.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi))
+    blocks.push({ kind: 'js', text });
+  for (const [, text] of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi))
+    blocks.push({ kind: 'css', text });
+  return blocks.map((b) => ({ ...b, gzip: gzipSync(b.text, { level: 9 }).length }));
+}
+
+/**
+ * Gzip weight of every JS and CSS file of the build and of the page's inline blocks, and their
+ * brotli weight (what Chromium is sent).
+ */
 export async function buildWeight(appDir) {
   const files = (await readdir(path.join(appDir, 'bundle'))).filter((f) => /\.(?:js|css)$/.test(f));
+  const bodies = await Promise.all(
+    files.map(async (file) => ({
+      kind: file.endsWith('.js') ? 'js' : 'css',
+      body: await readFile(path.join(appDir, 'bundle', file)),
+    })),
+  );
+  const inline = inlineBlocks(await readFile(path.join(appDir, 'index.html'), 'utf8'));
+  for (const block of inline) bodies.push({ kind: block.kind, body: Buffer.from(block.text) });
   let js = 0;
   let css = 0;
   let brotli = 0;
-  for (const file of files) {
-    const body = await readFile(path.join(appDir, 'bundle', file));
+  for (const { kind, body } of bodies) {
     const size = gzipSync(body, { level: 9 }).length;
     brotli += brotliCompressSync(body).length;
-    if (file.endsWith('.js')) js += size;
+    if (kind === 'js') js += size;
     else css += size;
   }
-  return { js, css, brotli, files: files.length };
+  return { js, css, brotli, files: files.length, inline: inline.length };
 }
 
 /** Waits until the page shows the named screen. */
@@ -43,7 +66,10 @@ const onScreen = (page, name) =>
     name,
   );
 
-/** JS and CSS a new visitor's browser fetches up to the login screen, as sent (gzip), and any 404. */
+/**
+ * JS and CSS a new visitor's browser gets up to the login screen, as sent (gzip): the files, and the
+ * page's inline blocks (see `inlineBlocks`). Also the page itself as sent, and any 404.
+ */
 export async function firstScreenWeight(browser, url) {
   const page = await browser.newPage({
     viewport: { width: 360, height: 740 },
@@ -59,13 +85,24 @@ export async function firstScreenWeight(browser, url) {
     if (r.status() === 404) missing.push(new URL(r.url()).pathname);
     if (['script', 'stylesheet'].includes(r.request().resourceType())) responses.push(r);
   });
-  await page.goto(`${url}/`);
+  const documentResponse = await page.goto(`${url}/`);
   await onScreen(page, 'login');
   await page.waitForLoadState('networkidle');
-  let bytes = 0;
-  for (const r of responses) bytes += (await r.request().sizes()).responseBodySize;
+  let fileBytes = 0;
+  for (const r of responses) fileBytes += (await r.request().sizes()).responseBodySize;
+  const inline = inlineBlocks((await documentResponse?.text()) ?? '');
+  const inlineBytes = inline.reduce((sum, b) => sum + b.gzip, 0);
+  const pageBytes = documentResponse ? (await documentResponse.request().sizes()).responseBodySize : 0;
   await page.close();
-  return { bytes, files: responses.length, missing };
+  return {
+    bytes: fileBytes + inlineBytes,
+    fileBytes,
+    inlineBytes,
+    pageBytes,
+    files: responses.length,
+    inline: inline.length,
+    missing,
+  };
 }
 
 async function freePort() {
@@ -120,8 +157,8 @@ export async function routeRequestsBench(browser, url, hashes) {
   return rows;
 }
 
-/** Lighthouse (mobile, simulated throttling) `runs` times per address; medians of its figures. */
-export async function lighthouseBench(addresses, runs = 3) {
+/** Lighthouse (mobile, simulated throttling) `runs` times per address: each run's figures. */
+export async function lighthouseRuns(addresses, runs = 3) {
   const { default: lighthouse } = await import('lighthouse');
   const port = await freePort();
   const { mkdtemp, rm } = await import('node:fs/promises');
@@ -158,13 +195,7 @@ export async function lighthouseBench(addresses, runs = 3) {
           cls: lhr.audits['cumulative-layout-shift'].numericValue,
         });
       }
-      results[name] = {
-        score: median(rows.map((r) => r.score)),
-        lcp: median(rows.map((r) => r.lcp)),
-        fcp: median(rows.map((r) => r.fcp)),
-        tbt: median(rows.map((r) => r.tbt)),
-        cls: Math.max(...rows.map((r) => r.cls)),
-      };
+      results[name] = rows;
     }
     return results;
   } finally {
@@ -172,6 +203,20 @@ export async function lighthouseBench(addresses, runs = 3) {
     await new Promise((resolve) => chrome.once('exit', resolve));
     await rm(profile, { recursive: true, force: true });
   }
+}
+
+/** Medians of `lighthouseRuns`, and the worst layout shift. */
+export async function lighthouseBench(addresses, runs = 3) {
+  const results = {};
+  for (const [name, rows] of Object.entries(await lighthouseRuns(addresses, runs)))
+    results[name] = {
+      score: median(rows.map((r) => r.score)),
+      lcp: median(rows.map((r) => r.lcp)),
+      fcp: median(rows.map((r) => r.fcp)),
+      tbt: median(rows.map((r) => r.tbt)),
+      cls: Math.max(...rows.map((r) => r.cls)),
+    };
+  return results;
 }
 
 async function waitForDevtools(port) {

@@ -33,17 +33,18 @@ try {
   const first = await withBrowser((browser) => firstScreenWeight(browser, url));
   row(
     'whole app, gzip',
-    `${KB(whole.js + whole.css)} in ${whole.files} files (JS ${KB(whole.js)}, CSS ${KB(whole.css)})`,
+    `${KB(whole.js + whole.css)} in ${whole.files} files + ${whole.inline} inline (JS ${KB(whole.js)}, CSS ${KB(whole.css)})`,
     '≤ 60 KB',
     whole.js + whole.css <= 60 * 1024,
   );
   row('whole app, brotli (as the demo sends it to Chromium)', KB(whole.brotli), '', undefined);
   row(
-    'start-up files (login screen), gzip as sent',
-    `${KB(first.bytes)} in ${first.files} files`,
+    'start-up JS + CSS (login screen), gzip as sent',
+    `${KB(first.bytes)}: ${first.files} files ${KB(first.fileBytes)} + ${first.inline} inline ${KB(first.inlineBytes)}`,
     '≤ 20 KB',
     first.bytes <= 20 * 1024,
   );
+  row('the page itself, inline blocks included, as sent', KB(first.pageBytes), '', undefined);
   row(
     '404s opening the first screen',
     first.missing.length ? first.missing.join(', ') : 'none',

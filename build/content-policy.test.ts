@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readBaseAddresses } from './base-addresses';
-import { contentPolicy, contentPolicyMeta } from './content-policy';
+import { contentPolicy, contentPolicyMeta, hashSource, inlineHashes } from './content-policy';
 
 const directives = (policy: string) =>
   Object.fromEntries(
@@ -67,11 +67,49 @@ describe('contentPolicy', () => {
   });
 });
 
+describe('the inline blocks the policy allows', () => {
+  it('hashes the text as browsers do', () => {
+    // The example every browser's documentation gives for a hash source.
+    expect(hashSource("alert('Hello, world.');")).toBe(
+      "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='",
+    );
+  });
+
+  it.each([
+    ['an inline script', '<script>a()</script>', ['a()'], []],
+    ['a file script, which its address already covers', '<script type="module" src="x.js"></script>', [], []],
+    ['a style block, with attributes', '<style media="all">a{}</style>', [], ['a{}']],
+    ['the same block twice, once', '<script>a()</script><script>a()</script>', ['a()'], []],
+    ['an empty block', '<script></script>', [''], []],
+  ])('for %s', (_name, html, scripts, styles) => {
+    expect(inlineHashes(html)).toEqual({ scripts: scripts.map(hashSource), styles: styles.map(hashSource) });
+  });
+
+  it('refuses a block holding a carriage return, which the browser would hash without it', () => {
+    expect(() => inlineHashes('<style>a{}\r\nb{}</style>')).toThrow(/carriage return/);
+  });
+
+  it('adds the hashes to script and style sources only, beside the app itself', () => {
+    const d = directives(contentPolicy(REAL, { scripts: ["'sha256-s'"], styles: ["'sha256-c'"] }));
+    expect(d['script-src']).toEqual(["'self'", "'sha256-s'"]);
+    expect(d['style-src']).toEqual(["'self'", "'sha256-c'"]);
+    expect(d['default-src']).toEqual(["'self'"]);
+  });
+});
+
 describe('the policy in the page', () => {
+  const plugin = contentPolicyMeta(REAL);
   const transform = (html: string): string => {
-    const hook = contentPolicyMeta(REAL).transformIndexHtml as { handler(html: string): string };
+    const hook = plugin.transformIndexHtml as { handler(html: string): string };
     return hook.handler(html);
   };
+
+  it('is made last, from the page as every other step left it', () => {
+    expect(plugin.enforce).toBe('post');
+    expect(plugin.transformIndexHtml).toMatchObject({ order: 'post' });
+    const page = transform('<head><meta charset="utf-8"><script>mark()</script></head>');
+    expect(page).toContain(`script-src 'self' ${hashSource('mark()')};`);
+  });
 
   it('stands straight after the character set, before anything the page loads', () => {
     const page = transform(

@@ -1,4 +1,5 @@
 // The page's content security policy, made from the five base addresses at build time. Runs in Node.
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { BaseAddresses } from './base-addresses';
 
@@ -24,11 +25,40 @@ function plainImageOrigins(bases: BaseAddresses): string[] {
   return [...new Set(origins)];
 }
 
-export function contentPolicy(bases: BaseAddresses): string {
+/** The inline blocks the page itself carries, as hash sources: these and no others may run. */
+export interface InlineHashes {
+  scripts: string[];
+  styles: string[];
+}
+
+const NO_INLINE: InlineHashes = { scripts: [], styles: [] };
+
+/** The hash source a browser computes for an inline block: SHA-256 of its text as UTF-8, base64. */
+export function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+const INLINE_SCRIPT = /<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script\s*>/gi;
+const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi;
+
+/**
+ * Hashes every inline script and style of the page exactly as written. A carriage return would be
+ * dropped by the parser before the browser hashes, so a block holding one is refused, not guessed at.
+ */
+export function inlineHashes(html: string): InlineHashes {
+  const hashes = (pattern: RegExp): string[] =>
+    [...html.matchAll(pattern)].map(([, text = '']) => {
+      if (text.includes('\r')) throw new Error('An inline block holds a carriage return');
+      return hashSource(text);
+    });
+  return { scripts: [...new Set(hashes(INLINE_SCRIPT))], styles: [...new Set(hashes(INLINE_STYLE))] };
+}
+
+export function contentPolicy(bases: BaseAddresses, inline: InlineHashes = NO_INLINE): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
-    ['style-src', "'self'"],
+    ['script-src', "'self'", ...inline.scripts],
+    ['style-src', "'self'", ...inline.styles],
     ['img-src', "'self'", 'data:', 'https:', ...plainImageOrigins(bases)],
     ['connect-src', ...connectSources(bases)],
     ['object-src', "'none'"],
@@ -43,25 +73,28 @@ export function contentPolicy(bases: BaseAddresses): string {
 const escapeAttribute = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/** The page with its policy first in the head, straight after the character set. */
+export function withContentPolicy(html: string, bases: BaseAddresses): string {
+  const policy = contentPolicy(bases, inlineHashes(html));
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`;
+  const charset = /<meta\s+charset=[^>]*>/i.exec(html);
+  if (charset) {
+    const end = charset.index + charset[0].length;
+    return `${html.slice(0, end)}\n${meta}${html.slice(end)}`;
+  }
+  return html.replace(/<head[^>]*>/i, (head) => `${head}\n${meta}`);
+}
+
 /**
- * Puts the policy first in the page's head, straight after the character set, so that it covers
- * every script and style the page names. Builds only: the dev server's live reload needs its socket.
+ * The policy covers every script and style the page names, and its hashes are taken from the page
+ * as it is written, so it runs after every other change to the page. Builds only: the dev server's
+ * live reload needs its socket.
  */
 export function contentPolicyMeta(bases: BaseAddresses): Plugin {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentPolicy(bases))}">`;
   return {
     name: 'qlmr-content-policy',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'pre',
-      handler(html) {
-        const charset = /<meta\s+charset=[^>]*>/i.exec(html);
-        if (charset) {
-          const end = charset.index + charset[0].length;
-          return `${html.slice(0, end)}\n${meta}${html.slice(end)}`;
-        }
-        return html.replace(/<head[^>]*>/i, (head) => `${head}\n${meta}`);
-      },
-    },
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => withContentPolicy(html, bases) },
   };
 }

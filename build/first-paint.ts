@@ -1,12 +1,12 @@
 // The login screen drawn into the page itself, so that a visitor's browser paints it before any
-// script has run; the app's start takes it over. A tiny classic script in the head marks the
+// script has run; the app's start takes it over. A tiny inline script in the head marks the
 // document before the first paint where another screen comes first (a signed-in member, or a
-// path of its own), and the styles then hide the drawn screen. It is a file of our own, so the
-// content policy's `script-src 'self'` allows it, and it downloads beside the styles. Runs in Node.
-import { createHash } from 'node:crypto';
+// path of its own), and the styles then hide the drawn screen. The start-up styles are written
+// into the page too, so the first paint waits for no request after the page itself; the content
+// policy allows exactly these blocks by their hashes. Runs in Node.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { PRERENDERED_ATTRIBUTE, START_ELSEWHERE_CLASS } from '../src/app/first-screen.ts';
 
 /**
@@ -19,8 +19,6 @@ export const START_MARK_SCRIPT = `try {
     document.documentElement.classList.add('${START_ELSEWHERE_CLASS}');
 } catch (e) {}
 `;
-
-export const START_MARK_FILE = `bundle/start-mark-${createHash('sha256').update(START_MARK_SCRIPT).digest('hex').slice(0, 8)}.js`;
 
 const LOGIN_TEMPLATE = 'www/templates/login.html';
 
@@ -37,7 +35,7 @@ export function prerenderLogin(html: string, loginTemplate: string): string {
     // The login screen hides the navigation bar; so does the drawn page.
     [/<header id="nav_bar"[^>]*>/, (m) => m.replace(/>$/, ' hidden>')],
     [/<div id="panel" class="panel"/, (m) => m.replace('class="panel"', 'class="panel no-nav-bar"')],
-    [/<\/title>/, (m) => `${m}\n<script src="${START_MARK_FILE}"></script>`],
+    [/<\/title>/, (m) => `${m}\n<script>${START_MARK_SCRIPT}</script>`],
   ];
   let page = html;
   for (const [pattern, edit] of steps) {
@@ -47,23 +45,68 @@ export function prerenderLogin(html: string, loginTemplate: string): string {
   return page;
 }
 
+const STYLESHEET_LINK = /<link\b[^>]*\brel="stylesheet"[^>]*>/g;
+
+/**
+ * Writes each stylesheet the page links from the build into a style block, in the same place. A
+ * relative address inside would change meaning once the styles leave their folder, and a closing
+ * tag would end the block early, so either refuses the build. Gives the files it wrote in.
+ */
+export function inlineStylesheets(
+  html: string,
+  read: (href: string) => string | undefined,
+): { html: string; inlined: string[] } {
+  const inlined: string[] = [];
+  const page = html.replace(STYLESHEET_LINK, (link) => {
+    const href = /\bhref="([^"]+)"/.exec(link)?.[1];
+    const css = href === undefined ? undefined : read(href);
+    if (href === undefined || css === undefined) return link;
+    if (/<\/style/i.test(css)) throw new Error(`${href} holds a closing style tag`);
+    const relative = [...css.matchAll(/url\(\s*(['"]?)([^'")]*)\1\s*\)/g)]
+      .map((m) => m[2] ?? '')
+      .find((address) => !/^(?:data:|https?:|#)/.test(address));
+    if (relative !== undefined) throw new Error(`${href} names ${relative}, which inlining would break`);
+    inlined.push(href);
+    // The parser drops carriage returns before the browser hashes the block.
+    return `<style>${css.replace(/\r\n?/g, '\n')}</style>`;
+  });
+  return { html: page, inlined };
+}
+
+const assetSource = (asset: Rolldown.OutputAsset): string =>
+  typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+
+/** The build's stylesheets written into the page; a file nothing else asks for is not written. */
+function inlineBuiltStyles(html: string, bundle: Rolldown.OutputBundle): string {
+  const assetFor = (href: string): Rolldown.OutputAsset | undefined => {
+    const output = bundle[href.replace(/^\.?\//, '')];
+    return output?.type === 'asset' && output.fileName.endsWith('.css') ? output : undefined;
+  };
+  const { html: page, inlined } = inlineStylesheets(html, (href) => {
+    const asset = assetFor(href);
+    return asset && assetSource(asset);
+  });
+  const code = Object.values(bundle).map((o) => (o.type === 'chunk' ? o.code : ''));
+  for (const href of inlined) {
+    const asset = assetFor(href);
+    const name = asset?.fileName.split('/').pop() ?? '';
+    if (asset && !code.some((c) => c.includes(name))) delete bundle[asset.fileName];
+  }
+  return page;
+}
+
 export function firstPaint(root = process.cwd()): Plugin {
   const template = (): string => readFileSync(resolve(root, LOGIN_TEMPLATE), 'utf8');
   return {
     name: 'qlmr-first-paint',
     transformIndexHtml: {
-      // After the bundler has read the page, so that it leaves the drawn screen and the mark alone.
+      // After the bundler has read the page and linked its files, so that it leaves the drawn
+      // screen and the mark alone, and the styles it writes in are the built ones.
       order: 'post',
-      handler: (html) => prerenderLogin(html, template()),
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: START_MARK_FILE, source: START_MARK_SCRIPT });
-    },
-    configureServer(server) {
-      server.middlewares.use(`/${START_MARK_FILE}`, (_req, res) => {
-        res.setHeader('Content-Type', 'text/javascript');
-        res.end(START_MARK_SCRIPT);
-      });
+      handler: (html, { bundle }) => {
+        const page = prerenderLogin(html, template());
+        return bundle ? inlineBuiltStyles(page, bundle) : page;
+      },
     },
   };
 }

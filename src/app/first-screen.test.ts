@@ -1,7 +1,10 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prerenderLogin, START_MARK_SCRIPT } from '../../build/first-paint';
+import { readBaseAddresses } from '../../build/base-addresses';
+import { withContentPolicy } from '../../build/content-policy';
+import { inlineStylesheets, prerenderLogin, START_MARK_SCRIPT } from '../../build/first-paint';
 import { SIGNED_IN, startTestApp } from '../test-support/test-app';
 import { START_ELSEWHERE_CLASS } from './first-screen';
 
@@ -24,7 +27,8 @@ describe('the page drawn with the login screen', () => {
     expect(doc.getElementById('nav_bar')?.hidden).toBe(true);
     expect(doc.getElementById('panel')?.classList.contains('no-nav-bar')).toBe(true);
     const headScripts = [...doc.head.querySelectorAll('script')];
-    expect(headScripts[0]?.getAttribute('src')).toMatch(/^bundle\/start-mark-[0-9a-f]{8}\.js$/);
+    expect(headScripts[0]?.textContent).toBe(START_MARK_SCRIPT);
+    expect(headScripts[0]?.hasAttribute('src')).toBe(false); // inline: no request before the first paint
     expect(headScripts[0]?.hasAttribute('type')).toBe(false); // classic: runs before the body is painted
   });
 
@@ -35,6 +39,73 @@ describe('the page drawn with the login screen', () => {
     expect(() => prerenderLogin('<html><body></body></html>', read('www/templates/login.html'))).toThrow(
       /lacks/,
     );
+  });
+});
+
+describe('the start-up styles written into the page', () => {
+  const link = (href: string) => `<head><link rel="stylesheet" crossorigin href="${href}"></head>`;
+  const files: Record<string, string> = {
+    './bundle/index.css': ':root{--pink:#cf0859}.icon{background:url("data:image/svg+xml,%3Csvg%3E")}',
+    './bundle/crlf.css': 'a{color:red}\r\nb{color:blue}',
+    './bundle/relative.css': '.logo{background:url(../ui/img/logo.png)}',
+    './bundle/closing.css': 'a::after{content:"</style><script>"}',
+  };
+  const read = (href: string) => files[href];
+
+  it('replaces the link with the file as it was built, and names it; a link to elsewhere stays', () => {
+    const out = inlineStylesheets(`${link('./bundle/index.css')}${link('https://x.test/a.css')}`, read);
+    expect(out.html).toBe(
+      `<head><style>${files['./bundle/index.css']}</style></head>${link('https://x.test/a.css')}`,
+    );
+    expect(out.inlined).toEqual(['./bundle/index.css']);
+    expect(inlineStylesheets(link('./bundle/crlf.css'), read).html).toContain('a{color:red}\nb{color:blue}');
+  });
+
+  it.each([
+    ['a relative address, which would then point elsewhere', './bundle/relative.css', /names \.\.\/ui/],
+    ['a closing style tag, which would end the block', './bundle/closing.css', /closing style tag/],
+  ])('refuses styles holding %s', (_name, href, message) => {
+    expect(() => inlineStylesheets(link(href), read)).toThrow(message);
+  });
+});
+
+describe('the page as built, with its policy', () => {
+  const bases = readBaseAddresses({}, 'http://127.0.0.1:4000');
+  const css = read('www/ui/css/app.css');
+  const page = withContentPolicy(
+    inlineStylesheets(
+      builtPage.replace('</title>', '</title><link rel="stylesheet" href="s.css">'),
+      () => css,
+    ).html,
+    bases,
+  );
+  const doc = new DOMParser().parseFromString(page, 'text/html');
+  const policy =
+    doc.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
+  const sources = (name: string) =>
+    policy
+      .split('; ')
+      .find((d) => d.startsWith(`${name} `))
+      ?.split(' ')
+      .slice(1);
+  // What a browser computes: the block's text as the parser read it.
+  const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it('allows exactly the inline script and style it carries, by the hashes of their text', () => {
+    const inline = [...doc.querySelectorAll('script:not([src])')].map((s) => hashOf(s.textContent ?? ''));
+    const styles = [...doc.querySelectorAll('style')].map((s) => hashOf(s.textContent ?? ''));
+    expect(inline).toHaveLength(1);
+    expect(styles).toHaveLength(1);
+    expect(sources('script-src')).toEqual(["'self'", ...inline]);
+    expect(sources('style-src')).toEqual(["'self'", ...styles]);
+    // One byte more and the block is no longer the one allowed.
+    expect(sources('style-src')).not.toContain(hashOf(`${doc.querySelector('style')?.textContent} `));
+  });
+
+  it('never allows inline code wholesale, nor handlers by hash, and stands before every script and style', () => {
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-hashes|unsafe-eval/);
+    const first = doc.head.querySelector('meta[http-equiv], script, style, link');
+    expect(first?.getAttribute('http-equiv')).toBe('Content-Security-Policy');
   });
 });
 

@@ -35,6 +35,39 @@ describe('the content security policy', () => {
     expect(await app.page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   });
 
+  // The page's own style block is allowed by its hash; any other is not, nor a style attribute.
+  it.each([
+    ['a style block', '<style>#screen_area { visibility: hidden }</style>', /^style-src/],
+    ['a style attribute', '<p id="styled" style="visibility: hidden">x</p>', /^style-src/],
+  ])('refuses %s in markup and reports it', async (_name, markup, directive) => {
+    const app = await openApp({ storage: SIGNED_IN_STORE });
+    await app.page.waitForSelector('#screen_area [data-screen]');
+    const hidden = await app.page.evaluate((html) => {
+      const area = document.getElementById('screen_area');
+      area?.append(document.createRange().createContextualFragment(html));
+      const target = document.getElementById('styled') ?? area;
+      return target ? getComputedStyle(target).visibility === 'hidden' : null;
+    }, markup);
+    await expect
+      .poll(() => app.takeViolations().map((v) => v.directive))
+      .toEqual([expect.stringMatching(directive)]);
+    expect(hidden).toBe(false);
+  });
+
+  it("applies the page's own styles and runs its head mark without a report", async () => {
+    const app = await openApp({ storage: SIGNED_IN_STORE });
+    await app.page.waitForSelector('#screen_area [data-screen]');
+    const page = await app.page.evaluate(() => ({
+      marked: document.documentElement.classList.contains('start-elsewhere'),
+      // From the start-up styles only.
+      pink: getComputedStyle(document.documentElement).getPropertyValue('--pink').trim(),
+      startUpFiles: document.querySelectorAll('link[rel="stylesheet"][href*="index-"]').length,
+      inlineScripts: document.querySelectorAll('script:not([src])').length,
+    }));
+    expect(page).toEqual({ marked: true, pink: '#cf0859', startUpFiles: 0, inlineScripts: 1 });
+    expect(app.takeViolations()).toEqual([]);
+  });
+
   it('refuses a javascript: address followed from a link', async () => {
     const app = await openApp();
     await app.page.waitForSelector('#screen_area [data-screen]');
