@@ -109,16 +109,19 @@ describe('a screen whose code is gone with a newer build', () => {
     const reload = vi.fn();
     return { build, session, reload } satisfies NewBuildReload;
   };
-
-  it('online, reloads the page once at the route it was going to, with no message box', async () => {
-    const tab = fakeReload('bundle/index-old.js');
-    const t = boot({
+  /** A member whose News code is gone, started in the given tab. */
+  const bootMissing = (tab: NewBuildReload, online: boolean) =>
+    boot({
       bridge: false,
-      online: true,
+      online,
       store: { uuid: 'u-1', reg_questions: '1' },
       controllers: missing(),
       newBuildReload: tab,
     });
+
+  it('online, reloads the page once at the route it was going to, with no message box', async () => {
+    const tab = fakeReload('bundle/index-old.js');
+    const t = bootMissing(tab, true);
     await t.started;
     await settle(10_000);
     expect(t.app.monitor.online).toBe(1);
@@ -153,13 +156,7 @@ describe('a screen whose code is gone with a newer build', () => {
       'bundle/index-2.js',
       new MemoryStorage({ qlmr_reloaded_build: 'bundle/index-1.js' }),
     );
-    const t = boot({
-      bridge: false,
-      online: true,
-      store: { uuid: 'u-1', reg_questions: '1' },
-      controllers: missing(),
-      newBuildReload: tab,
-    });
+    const t = bootMissing(tab, true);
     await t.started;
     await settle(10_000);
     const earlier = t.device.alerts.length;
@@ -175,13 +172,7 @@ describe('a screen whose code is gone with a newer build', () => {
     ['holding a queued action the full store refused', true, new MemoryStorage({}), true],
   ])('%s, says so like a failed request and does not reload', async (_case, online, session, full) => {
     const tab = { build: 'bundle/index-old.js', session, reload: vi.fn() };
-    const t = boot({
-      bridge: false,
-      online,
-      store: { uuid: 'u-1', reg_questions: '1' },
-      controllers: missing(),
-      newBuildReload: tab,
-    });
+    const t = bootMissing(tab, online);
     await settle(10_000);
     if (full) {
       t.storage.setItem = () => {
