@@ -80,10 +80,10 @@ async function screenShown(app: AppSession): Promise<{ screen: string | null; pi
   });
 }
 
-// The two stored lists a member opens most, with the screen each shows.
+// The two stored lists a member opens most, with the screen each shows and the key it is stored under.
 const STORED_SCREENS = [
-  ['#/deals', 'deals'],
-  ['#/favourites', 'favourites'],
+  ['#/deals', 'deals', 'cache_deals'],
+  ['#/favourites', 'favourites', 'cache_favourites'],
 ] as const;
 
 /** Opens the app online, waits until its worker holds the shell, and fills the stored lists. */
@@ -92,14 +92,14 @@ async function installedWithLists(): Promise<AppSession> {
   sessions.push(app);
   await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await app.probesAnswered(1);
-  for (const [hash, screen] of STORED_SCREENS) {
+  for (const [hash, screen, key] of STORED_SCREENS) {
     await app.go(hash);
     await expect.poll(async () => (await screenShown(app)).screen, { timeout: 10_000 }).toBe(screen);
-    await app.page.waitForLoadState('networkidle');
+    // The screen stands before its list's answer; a hash change never waits for a quiet network.
+    await expect
+      .poll(async () => JSON.parse((await app.storage())[key] ?? '[]').length, { timeout: 10_000 })
+      .toBeGreaterThan(0);
   }
-  const store = await app.storage();
-  for (const key of ['cache_deals', 'cache_favourites'])
-    expect(JSON.parse(store[key] ?? '[]')).not.toHaveLength(0);
   return app;
 }
 
