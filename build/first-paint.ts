@@ -22,10 +22,21 @@ export const START_MARK_SCRIPT = `try {
 
 const LOGIN_TEMPLATE = 'www/templates/login.html';
 
-/** The page with the login screen drawn in, in the state the login screen puts the shell in. */
-export function prerenderLogin(html: string, loginTemplate: string): string {
+const LOGO_FILE = 'www/ui/img/logo.png';
+const LOGO_SOURCE = 'src="ui/img/logo.png"';
+
+/**
+ * The page with the login screen drawn in, in the state the login screen puts the shell in. With
+ * the logo's bytes, the drawn logo is written into the page as well: it is the screen's largest
+ * picture, and fetched on its own it would paint a round trip after the rest of the screen.
+ */
+export function prerenderLogin(html: string, loginTemplate: string, logoPng?: Buffer): string {
   if (/\{\{/.test(loginTemplate)) throw new Error('The login screen must not hold operator slots');
+  if (logoPng && !loginTemplate.includes(LOGO_SOURCE))
+    throw new Error(`The login screen lacks its logo, ${LOGO_SOURCE}`);
+  const logo = logoPng ? `src="data:image/png;base64,${logoPng.toString('base64')}"` : LOGO_SOURCE;
   const screen = loginTemplate
+    .replace(LOGO_SOURCE, logo)
     .trim()
     .replace(/^<section\b/, `<section ${PRERENDERED_ATTRIBUTE}`)
     // The screen opens with the focus in the e-mail field, before any script.
@@ -97,6 +108,7 @@ function inlineBuiltStyles(html: string, bundle: Rolldown.OutputBundle): string 
 
 export function firstPaint(root = process.cwd()): Plugin {
   const template = (): string => readFileSync(resolve(root, LOGIN_TEMPLATE), 'utf8');
+  const logo = (): Buffer => readFileSync(resolve(root, LOGO_FILE));
   return {
     name: 'qlmr-first-paint',
     transformIndexHtml: {
@@ -104,7 +116,7 @@ export function firstPaint(root = process.cwd()): Plugin {
       // screen and the mark alone, and the styles it writes in are the built ones.
       order: 'post',
       handler: (html, { bundle }) => {
-        const page = prerenderLogin(html, template());
+        const page = prerenderLogin(html, template(), logo());
         return bundle ? inlineBuiltStyles(page, bundle) : page;
       },
     },

@@ -1,5 +1,6 @@
 // Draws the app's pictures into www/ui/img/ with the system Chromium. Run by hand after changing
 // a drawing (`node scripts/make-pictures.mjs`); the files are committed, never made at build time.
+import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -77,6 +78,8 @@ const PICTURES = {
     width: 600,
     height: 150,
     transparent: true,
+    // The page carries it inline for the first paint: white on clear needs only 16 levels of alpha.
+    colours: 16,
     html: `<div style="display:flex;align-items:center;justify-content:center;gap:22px;width:600px;height:150px;${FONT}color:#fff">
       ${emblem(104)}
       <div style="font-size:70px;font-weight:bold;letter-spacing:-2px">Quillmere</div></div>`,
@@ -127,6 +130,15 @@ const PICTURES = {
   'header_community.jpg': header('My Community', 'Clubs, groups and services', PEOPLE, '#e0572e', '#cf0859'),
 };
 
+/** Rewrites a PNG with a palette of `colours` (Debian's `pngquant`). */
+function reduceColours(path, colours) {
+  try {
+    execFileSync('pngquant', [String(colours), '--speed', '1', '--strip', '--force', '--output', path, path]);
+  } catch (error) {
+    throw new Error(`pngquant could not reduce ${path} (apt-get install pngquant): ${error.message}`);
+  }
+}
+
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const page = await browser.newPage();
@@ -147,6 +159,7 @@ try {
       ...(jpeg ? { quality: 82 } : {}),
       omitBackground: picture.transparent === true,
     });
+    if (picture.colours) reduceColours(path, picture.colours);
     console.log(`${name} ${picture.width}x${picture.height}`);
   }
 } finally {

@@ -32,6 +32,19 @@ describe('the page drawn with the login screen', () => {
     expect(headScripts[0]?.hasAttribute('type')).toBe(false); // classic: runs before the body is painted
   });
 
+  it('writes the logo into the page as the file holds it, so it paints with the screen', () => {
+    const logo = readFileSync(resolve(__dirname, '../..', 'www/ui/img/logo.png'));
+    const doc = new DOMParser().parseFromString(
+      prerenderLogin(read('index.html'), read('www/templates/login.html'), logo),
+      'text/html',
+    );
+    const src = doc.querySelector('#screen_area img.login-logo')?.getAttribute('src');
+    expect(src).toBe(`data:image/png;base64,${logo.toString('base64')}`);
+    expect(() =>
+      prerenderLogin(read('index.html'), '<section><img src="other.png"></section>', logo),
+    ).toThrow(/lacks its logo/);
+  });
+
   it('refuses a login screen with operator slots, and a main page it cannot place the screen in', () => {
     expect(() => prerenderLogin(read('index.html'), '<section>{{operator_name}}</section>')).toThrow(
       /operator slots/,
