@@ -2,12 +2,12 @@
 // against a bare one-heading page, the route change and the heap over many route changes.
 import { spawn } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startBuiltDemo } from '../demo-service/build-app.mjs';
 import { SIGNED_IN_STORE } from '../demo-service/signed-in.mjs';
 import { chromiumArgs, chromiumLaunchOptions, chromiumPath } from '../scripts/chromium.mjs';
+import { freePort } from '../scripts/free-port.mjs';
 import { median } from './figures.mjs';
 
 /** The floor: one heading, served the same way as the app. */
@@ -103,14 +103,6 @@ export async function firstScreenWeight(browser, url) {
     inline: inline.length,
     missing,
   };
-}
-
-async function freePort() {
-  const server = createServer();
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 /**

@@ -1,7 +1,6 @@
 // Finding the engines and their drivers on this machine, and starting the helpers they need.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { accessSync, constants, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 export interface Tool {
@@ -56,17 +55,6 @@ function safeList(dir: string): string[] {
   } catch {
     return [];
   }
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /** A child process that the run owns: stopped by its own id, its output kept for a failure. */

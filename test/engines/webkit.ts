@@ -1,10 +1,10 @@
 // WebKit, as iOS shows the app: WebKitGTK's MiniBrowser through its WebDriver, on a virtual display
 // (MiniBrowser has no headless mode).
 
+import { freePort } from '../../scripts/free-port.mjs';
 import { type Engine, type EnginePage, PHONE, tapTarget } from './engine-page';
 import { cropPng } from './png-crop';
 import {
-  freePort,
   type Helper,
   miniBrowserPath,
   requireTools,
