@@ -1,33 +1,28 @@
 // A laid-out card grid whose cards grow after the layout (the phone's text size raised, a font
 // arriving late) places its cards again, so that none overlaps another.
 import { describe, expect, it } from 'vitest';
+import { overlappingCards } from './card-boxes';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE } from './harness';
 
 const openApp = freshAppEachTest({ noConsoleErrors: true });
 
 /** Pairs of placed cards in the list whose boxes overlap, and cards reaching below the list. */
-const overlaps = (app: AppSession, listId: string) =>
-  app.page.evaluate((id) => {
+const overlaps = async (app: AppSession, listId: string) => {
+  const cards = `#${listId} .grid-placed`;
+  const pairs = await app.page.evaluate(overlappingCards, cards);
+  const below = await app.page.evaluate((id) => {
     const list = document.getElementById(id);
-    const cards = [...(list?.querySelectorAll<HTMLElement>('.grid-placed') ?? [])];
-    const boxes = cards.map((card) => card.getBoundingClientRect());
-    const found: string[] = [];
-    boxes.forEach((a, i) => {
-      boxes.slice(i + 1).forEach((b, k) => {
-        const apart =
-          a.right <= b.left + 0.5 ||
-          b.right <= a.left + 0.5 ||
-          a.bottom <= b.top + 0.5 ||
-          b.bottom <= a.top + 0.5;
-        if (!apart) found.push(`${i} and ${i + 1 + k}`);
-      });
-    });
+    const boxes = [...(list?.querySelectorAll<HTMLElement>('.grid-placed') ?? [])].map((card) =>
+      card.getBoundingClientRect(),
+    );
     const bottom = list?.getBoundingClientRect().bottom ?? 0;
-    boxes.forEach((box, i) => {
-      if (box.bottom > bottom + 0.5) found.push(`${i} below the list`);
-    });
-    return { cards: cards.length, found };
+    return {
+      cards: boxes.length,
+      found: boxes.flatMap((box, i) => (box.bottom > bottom + 0.5 ? [`${i} below the list`] : [])),
+    };
   }, listId);
+  return { cards: below.cards, found: [...pairs.map((pair) => `${pair} overlap`), ...below.found] };
+};
 
 describe('a card grid whose cards grow after the layout', () => {
   it.each([

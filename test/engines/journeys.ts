@@ -1,6 +1,7 @@
 // The member journeys every engine runs, in order: each starts where the one before it left the
 // app, as one member's visit does.
 import { expect } from 'vitest';
+import { overlappingCards } from '../e2e/card-boxes';
 import { type EnginePage, tapTarget } from './engine-page';
 
 const DEMO = { email: 'demo@quillmere.test', password: 'quillmere' };
@@ -148,23 +149,6 @@ function sidewaysOverflow(): string[] {
     }
   }
   return found;
-}
-
-/** Boxes of the cards in a list that overlap one another, as pairs of indexes. */
-function overlappingCards(selector: string): string[] {
-  const boxes = [...document.querySelectorAll(selector)].map((c) => c.getBoundingClientRect());
-  const pairs: string[] = [];
-  boxes.forEach((a, i) => {
-    boxes.slice(i + 1).forEach((b, k) => {
-      const apart =
-        a.right <= b.left + 0.5 ||
-        b.right <= a.left + 0.5 ||
-        a.bottom <= b.top + 0.5 ||
-        b.bottom <= a.top + 0.5;
-      if (!apart) pairs.push(`${i}/${i + k + 1}`);
-    });
-  });
-  return pairs;
 }
 
 /** The distinct left edges of the cards: two or more means columns. */
