@@ -16,13 +16,13 @@ export function runJourneys(engine: Engine): void {
     const started = Date.now();
     let version = '';
 
-    beforeAll(async () => {
-      app = await startAppUnderTest();
-      version = await engine.version();
+    /** A fresh window on the app, the service reset, and a driver for the journeys. */
+    const open = async (): Promise<AppDriver> => {
+      if (!app) throw new Error('the app under test did not start');
       const service = serviceControl(app.url);
       await service.reset();
       const page = await engine.start(`${app.url}/#/`);
-      driver = new AppDriver(page, service, async (name) => {
+      return new AppDriver(page, service, async (name) => {
         if (!SHOTS) return;
         await mkdir(SHOTS, { recursive: true });
         await writeFile(
@@ -30,6 +30,12 @@ export function runJourneys(engine: Engine): void {
           await page.screenshot(),
         );
       });
+    };
+
+    beforeAll(async () => {
+      app = await startAppUnderTest();
+      version = await engine.version();
+      driver = await open();
     });
 
     afterEach(async () => {
@@ -47,19 +53,40 @@ export function runJourneys(engine: Engine): void {
     });
 
     // Each journey starts where the one before left the app: after a failure the rest fail too,
-    // naming the first.
+    // naming the first. A browser that dies under a journey (its page process crashed, as
+    // WebKitGTK's now and then does on a loaded machine) is not the app's failure: the engine
+    // starts once more and the table runs again from the start up to that journey, said in the log.
     let failed: string | undefined;
-    for (const journey of JOURNEYS) {
+    let restarted = false;
+    JOURNEYS.forEach((journey, index) => {
       it(journey.name, async () => {
         if (!driver) throw new Error(`${engine.name} did not start`);
         if (failed) throw new Error(`not run: "${failed}" failed before it`);
         try {
-          await journey.run(driver);
+          try {
+            await journey.run(driver);
+          } catch (error) {
+            if (restarted || !browserGone(error)) throw error;
+            restarted = true;
+            console.log(
+              `${engine.name}: the browser went away during "${journey.name}" (${String(error)}); starting it again and running the journeys up to this one again`,
+            );
+            await engine.stop();
+            driver = await open();
+            for (const again of JOURNEYS.slice(0, index + 1)) await again.run(driver);
+          }
         } catch (error) {
           failed = journey.name;
           throw error;
         }
-      });
-    }
+        // Room for the table's second run after a restart.
+      }, 150_000);
+    });
   });
+}
+
+/** Whether the browser itself went away (its page crashed, or its session ended), not the journey. */
+export function browserGone(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /invalid session id|page crash|target closed|session closed|browser has disconnected/i.test(message);
 }
