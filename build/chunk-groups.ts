@@ -2,9 +2,10 @@
 // details, location), and everything a member browses (offers, content, information) together
 // with what both need (the sanitiser, the later templates, the shared widgets and every lazily
 // fetched style). Small files compress badly on their own: split finer, the files added up to
-// more than the whole app's budget. A member's first screen after the start costs the browsing
-// file and its styles; the account file imports from it, never the other way. Start-up code stays
-// where the bundler puts it. Runs in Node.
+// more than the whole app's budget. Each file is fetched through one module of its own
+// (`src/app/browse-code.ts`, `src/app/account-code.ts`). A member's first screen after the start
+// costs the browsing file and its styles; the account file imports from it, never the other way.
+// Start-up code stays where the bundler puts it. Runs in Node.
 
 const ACCOUNT_GROUP = 'account';
 export const SHARED_GROUP = 'browse';
@@ -35,5 +36,5 @@ export function chunkGroupName(id: string, graph: ModuleGraph): string | null {
   if (startUpTest(graph)(id)) return null;
   const path = id.replaceAll('\\', '/');
   const area = /\/src\/screens\/([a-z]+)\/[^/]+\.ts$/.exec(path)?.[1];
-  return area === 'account' ? ACCOUNT_GROUP : SHARED_GROUP;
+  return area === 'account' || path.endsWith('/src/app/account-code.ts') ? ACCOUNT_GROUP : SHARED_GROUP;
 }

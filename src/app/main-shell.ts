@@ -28,7 +28,7 @@ import type { RouteHooks } from './router';
 import type { Screen } from './screen';
 
 // The sanitiser is needed only once an advert arrives: kept out of the first screen's code.
-export const markup = new LazyModule(() => import('../ui/markup'));
+export const markup = new LazyModule(() => import('./browse-code'));
 
 export const CONNECTIVITY_INTERVAL_MS = 5000;
 export const ADVERT_DWELL_MS = 3000;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Controller } from './app';
+import { CONTROLLERS } from '../screens/controllers';
 import { type ControllerModule, lazy, ScreenCode } from './screen-code';
 
 const ctrl_deals: Controller = () => {};
@@ -60,5 +61,14 @@ describe('screen code', () => {
     await ahead;
     expect(code.get('ctrl_news')).toBe(ctrl_news);
     expect(code.get('ctrl_deals')).toBeUndefined();
+  });
+
+  it("finds every one of the app's controllers in the module its screen fetches", async () => {
+    const code = new ScreenCode(CONTROLLERS);
+    await code.prefetchAll();
+    const missing = Object.keys(CONTROLLERS).filter(
+      (name) => typeof code.get(name as keyof typeof CONTROLLERS) !== 'function',
+    );
+    expect(missing).toEqual([]);
   });
 });

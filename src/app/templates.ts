@@ -39,7 +39,7 @@ export async function prefetchTemplates(): Promise<void> {
 
 /** One fetch at a time; a failed one is tried again by the next visit. */
 function fetchLater(): Promise<boolean> {
-  loading ??= import('./later-templates')
+  loading ??= import('./browse-code')
     .then(({ LATER_TEMPLATES }) => {
       for (const [name, html] of LATER_TEMPLATES) if (!byName.has(name)) byName.set(name, html);
       return true;

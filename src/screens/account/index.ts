@@ -5,12 +5,14 @@ import type { ControllerName } from '../../app/route-table';
 import { type ControllerSource, lazy } from '../../app/screen-code';
 import { ctrl_login } from './login';
 
+const accountCode = () => import('../../app/account-code');
+
 export const accountControllers: Partial<Record<ControllerName, ControllerSource>> = {
   ctrl_login,
-  ctrl_register: lazy(() => import('./register')),
-  ctrl_register_questions: lazy(() => import('./questions')),
-  ctrl_profile_questions: lazy(() => import('./questions')),
-  ctrl_profile: lazy(() => import('./profile')),
-  ctrl_profile_details: lazy(() => import('./profile-details')),
-  ctrl_location: lazy(() => import('./locations')),
+  ctrl_register: lazy(accountCode),
+  ctrl_register_questions: lazy(accountCode),
+  ctrl_profile_questions: lazy(accountCode),
+  ctrl_profile: lazy(accountCode),
+  ctrl_profile_details: lazy(accountCode),
+  ctrl_location: lazy(accountCode),
 };

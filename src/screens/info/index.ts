@@ -5,7 +5,9 @@ import '../../../www/ui/css/info.css';
 import type { ControllerName } from '../../app/route-table';
 import { type ControllerSource, lazy } from '../../app/screen-code';
 
+const browseCode = () => import('../../app/browse-code');
+
 export const infoControllers: Partial<Record<ControllerName, ControllerSource>> = {
-  ctrl_categories: lazy(() => import('./categories')),
-  ctrl_info: lazy(() => import('./info')),
+  ctrl_categories: lazy(browseCode),
+  ctrl_info: lazy(browseCode),
 };

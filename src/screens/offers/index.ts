@@ -3,14 +3,16 @@
 import type { ControllerName } from '../../app/route-table';
 import { type ControllerSource, lazy } from '../../app/screen-code';
 
+const browseCode = () => import('../../app/browse-code');
+
 export const offersControllers: Partial<Record<ControllerName, ControllerSource>> = {
-  ctrl_deals: lazy(() => import('./deals')),
-  ctrl_deals_view: lazy(() => import('./deal-view')),
-  ctrl_deals_details: lazy(() => import('./deal-view')),
-  ctrl_deals_terms: lazy(() => import('./deal-view')),
-  ctrl_deals_seasonal: lazy(() => import('./seasonal')),
-  ctrl_deals_food_drink: lazy(() => import('./themed-offers')),
-  ctrl_deals_student: lazy(() => import('./themed-offers')),
-  ctrl_deals_events: lazy(() => import('./events')),
-  ctrl_favourites: lazy(() => import('./favourites')),
+  ctrl_deals: lazy(browseCode),
+  ctrl_deals_view: lazy(browseCode),
+  ctrl_deals_details: lazy(browseCode),
+  ctrl_deals_terms: lazy(browseCode),
+  ctrl_deals_seasonal: lazy(browseCode),
+  ctrl_deals_food_drink: lazy(browseCode),
+  ctrl_deals_student: lazy(browseCode),
+  ctrl_deals_events: lazy(browseCode),
+  ctrl_favourites: lazy(browseCode),
 };

@@ -5,7 +5,7 @@ import type { App } from '../../app/app';
 import { LazyModule } from '../../app/lazy-module';
 import { UNABLE_TO_CONNECT } from '../../service/api-client';
 
-export const cardCode = new LazyModule(() => import('./digital-card'));
+export const cardCode = new LazyModule(() => import('../../app/browse-code'));
 
 const showCardBindings = new WeakMap<App, AbortController>();
 
