@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Controller } from './app';
 import { CONTROLLERS } from '../screens/controllers';
+import type { Controller } from './app';
 import { type ControllerModule, lazy, ScreenCode } from './screen-code';
 
 const ctrl_deals: Controller = () => {};
