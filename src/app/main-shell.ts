@@ -17,6 +17,7 @@ import { auth } from './access-guard';
 import { bindAdvertArea } from './advert-area';
 import { Announcer, CONNECTION_BACK, CONNECTION_LOST, LOADING, questionsLeft } from './announcer';
 import type { App } from './app';
+import { browseCode } from './area-code';
 import { LazyModule } from './lazy-module';
 import { bindLogout } from './logout';
 import type { NavBar, TitleAlignment } from './nav-bar';
@@ -28,7 +29,7 @@ import type { RouteHooks } from './router';
 import type { Screen } from './screen';
 
 // The sanitiser is needed only once an advert arrives: kept out of the first screen's code.
-export const markup = new LazyModule(() => import('./browse-code'));
+export const markup = new LazyModule(browseCode);
 
 export const CONNECTIVITY_INTERVAL_MS = 5000;
 export const ADVERT_DWELL_MS = 3000;

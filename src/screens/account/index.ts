@@ -1,11 +1,10 @@
 // Controllers of the account screens, by the name the route table gives them.
 // Each is fetched, with its styles, on its screen's first visit; the login screen, the first a
 // newcomer sees, comes with the start-up code.
+import { accountCode } from '../../app/area-code';
 import type { ControllerName } from '../../app/route-table';
 import { type ControllerSource, lazy } from '../../app/screen-code';
 import { ctrl_login } from './login';
-
-const accountCode = () => import('../../app/account-code');
 
 export const accountControllers: Partial<Record<ControllerName, ControllerSource>> = {
   ctrl_login,

@@ -1,9 +1,8 @@
 // Controllers of the content screens, by the name the route table gives them.
 // Each is fetched, with its styles, on its screen's first visit.
+import { browseCode } from '../../app/area-code';
 import type { ControllerName } from '../../app/route-table';
 import { type ControllerSource, lazy } from '../../app/screen-code';
-
-const browseCode = () => import('../../app/browse-code');
 
 export const contentControllers: Partial<Record<ControllerName, ControllerSource>> = {
   ctrl_content_groups: lazy(browseCode),

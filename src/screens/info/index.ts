@@ -2,10 +2,9 @@
 // screens have none, so their styles come in here.
 // Each is fetched, with its styles, on its screen's first visit.
 import '../../../www/ui/css/info.css';
+import { browseCode } from '../../app/area-code';
 import type { ControllerName } from '../../app/route-table';
 import { type ControllerSource, lazy } from '../../app/screen-code';
-
-const browseCode = () => import('../../app/browse-code');
 
 export const infoControllers: Partial<Record<ControllerName, ControllerSource>> = {
   ctrl_categories: lazy(browseCode),

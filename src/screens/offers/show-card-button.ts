@@ -2,10 +2,11 @@
 // code (and the deal fill it shares) is fetched on the first tap, if a deal screen has not
 // brought it already.
 import type { App } from '../../app/app';
+import { browseCode } from '../../app/area-code';
 import { LazyModule } from '../../app/lazy-module';
 import { UNABLE_TO_CONNECT } from '../../service/api-client';
 
-export const cardCode = new LazyModule(() => import('../../app/browse-code'));
+export const cardCode = new LazyModule(browseCode);
 
 const showCardBindings = new WeakMap<App, AbortController>();
 
