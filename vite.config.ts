@@ -31,9 +31,10 @@ export default defineConfig({
   plugins: [
     contentPolicyMeta(bases),
     copyPictures(),
-    firstPaint(),
     hybridShellScript(hybrid),
     webAppManifest(hybrid),
+    // After the plugins that add to the head, so that it can hold back what the first paint does not need.
+    firstPaint(),
     shellPrecache(!hybrid),
   ],
   define: { __QLMR_CONFIG__: JSON.stringify(bases) },

@@ -149,8 +149,43 @@ export async function routeRequestsBench(browser, url, hashes) {
   return rows;
 }
 
-/** Lighthouse (mobile, simulated throttling) `runs` times per address: each run's figures. */
-export async function lighthouseRuns(addresses, runs = 3) {
+/**
+ * What Lighthouse's simulated largest paint waited for, in its slower of two estimates: each request
+ * (its path) and each main-thread task (its length in the trace), with when the simulation ended it.
+ */
+async function largestPaintWaits(lhr, artifacts) {
+  const { LanternLargestContentfulPaint } = await import(
+    'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js'
+  );
+  const settings = lhr.configSettings;
+  const { pessimisticEstimate } = await LanternLargestContentfulPaint.request(
+    {
+      trace: artifacts.Trace,
+      devtoolsLog: artifacts.DevtoolsLog,
+      gatherContext: artifacts.GatherContext,
+      settings,
+      simulator: null,
+      URL: artifacts.URL,
+    },
+    { computedCache: new Map(), settings },
+  );
+  return [...pessimisticEstimate.nodeTimings.entries()]
+    .filter(([node]) => node.type !== 'network' || !node.request.url.startsWith('data:'))
+    .sort((a, b) => a[1].endTime - b[1].endTime)
+    .map(([node, timing]) => {
+      const what =
+        node.type === 'network'
+          ? new URL(node.request.url).pathname
+          : `task of ${(node.duration / 1000).toFixed(0)} ms`;
+      return `${what} until ${timing.endTime.toFixed(0)}`;
+    });
+}
+
+/**
+ * Lighthouse (mobile, simulated throttling) `runs` times per address: each run's figures, and with
+ * `detail` what its largest paint waited for.
+ */
+export async function lighthouseRuns(addresses, runs = 3, detail = false) {
   const { default: lighthouse } = await import('lighthouse');
   const port = await freePort();
   const { mkdtemp, rm } = await import('node:fs/promises');
@@ -173,7 +208,7 @@ export async function lighthouseRuns(addresses, runs = 3) {
     for (const [name, address] of Object.entries(addresses)) {
       const rows = [];
       for (let i = 0; i < runs; i++) {
-        const { lhr } = await lighthouse(address, {
+        const { lhr, artifacts } = await lighthouse(address, {
           port,
           output: 'json',
           logLevel: 'error',
@@ -185,6 +220,7 @@ export async function lighthouseRuns(addresses, runs = 3) {
           fcp: lhr.audits['first-contentful-paint'].numericValue,
           tbt: lhr.audits['total-blocking-time'].numericValue,
           cls: lhr.audits['cumulative-layout-shift'].numericValue,
+          ...(detail ? { waits: await largestPaintWaits(lhr, artifacts) } : {}),
         });
       }
       results[name] = rows;

@@ -11,14 +11,102 @@ import { PRERENDERED_ATTRIBUTE, START_ELSEWHERE_CLASS } from '../src/app/first-s
 
 /**
  * Runs before the body exists. The store's `uuid` is what the access guard reads; any path but the
- * login screen's own ("" or "/") shows another screen first, or passes through one.
+ * login screen's own ("" or "/") shows another screen first, or passes through one. Given the
+ * app's start-up module, it also starts that: a visitor's drawn screen paints before the module is
+ * even fetched, so its first paint waits on no script at all, while another first screen needs
+ * the module, which is fetched at once. Either way it runs once the page is parsed, as a page's
+ * own module script would.
  */
-export const START_MARK_SCRIPT = `try {
-  var path = location.hash.slice(1);
-  if (localStorage.getItem('uuid') !== null || (path !== '' && path !== '/'))
-    document.documentElement.classList.add('${START_ELSEWHERE_CLASS}');
-} catch (e) {}
+export interface LateLink {
+  rel: string;
+  href: string;
+  type?: string;
+}
+
+const SAFE_ADDRESS = /^(?:\.\/)?[\w./-]+$/;
+
+export function startScript(entry?: string, lateLinks: readonly LateLink[] = []): string {
+  const mark = `(function (d) {
+  var elsewhere = false;
+  try {
+    var path = location.hash.slice(1);
+    elsewhere = localStorage.getItem('uuid') !== null || (path !== '' && path !== '/');
+  } catch (e) {}
+  if (elsewhere) d.documentElement.classList.add('${START_ELSEWHERE_CLASS}');
 `;
+  if (entry === undefined) return `${mark}})(document);\n`;
+  for (const value of [entry, ...lateLinks.flatMap((l) => [l.rel, l.href, l.type ?? 'x'])])
+    if (!SAFE_ADDRESS.test(value)) throw new Error(`Unexpected value ${value} for the head script`);
+  // Nor does the first paint need the web app's manifest, which brings icons of its own. (The
+  // page's icon stays: without its link by then, the browser would ask for a default one.)
+  const links = JSON.stringify(lateLinks);
+  return `${mark}  var parsed = d.readyState !== 'loading', painted = elsewhere, started = false;
+  var start = function () {
+    if (started || !parsed || !painted) return;
+    started = true;
+    var script = d.createElement('script');
+    script.type = 'module';
+    script.src = '${entry}';
+    d.head.appendChild(script);
+    ${links}.forEach(function (late) {
+      var link = d.createElement('link');
+      for (var name in late) link[name] = late[name];
+      d.head.appendChild(link);
+    });
+  };
+  var paint = function () {
+    painted = true;
+    start();
+  };
+  if (elsewhere) {
+    var early = d.createElement('link');
+    early.rel = 'modulepreload';
+    early.href = '${entry}';
+    d.head.appendChild(early);
+  } else if (d.visibilityState === 'hidden') painted = true;
+  else {
+    // The first contentful paint is reported once it is on the screen. Where it is not reported,
+    // or never comes, the module starts a second after the page regardless.
+    try {
+      new PerformanceObserver(function (list) {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) paint();
+      }).observe({ type: 'paint', buffered: true });
+    } catch (e) {}
+    setTimeout(paint, 1000);
+    // A page hidden before its first paint paints nothing until shown, and starts regardless.
+    d.addEventListener('visibilitychange', paint);
+  }
+  d.addEventListener('DOMContentLoaded', function () {
+    parsed = true;
+    start();
+  });
+})(document);
+`;
+}
+
+/** The page's own start-up module script, as the bundler writes it into the head. */
+const MODULE_SCRIPT = /\s*<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g;
+
+/** Links the first paint does not need: the manifest, which brings icons of its own. */
+const LATE_LINK = /\s*<link rel="(manifest)"(?: type="([^"]+)")? href="([^"]+)">/g;
+
+/**
+ * The page's start-up module and its late links, added by the head script in place of their own
+ * tags.
+ */
+export function startFromHead(html: string): string {
+  const entries = [...html.matchAll(MODULE_SCRIPT)].map((m) => m[1] ?? '');
+  if (entries.length !== 1) throw new Error(`The page has ${entries.length} module scripts, not one`);
+  const links = [...html.matchAll(LATE_LINK)].map(([, rel = '', type, href = '']) =>
+    type === undefined ? { rel, href } : { rel, type, href },
+  );
+  const mark = `<script>${startScript()}</script>`;
+  if (!html.includes(mark)) throw new Error('The page lacks the head mark');
+  return html
+    .replace(MODULE_SCRIPT, '')
+    .replace(LATE_LINK, '')
+    .replace(mark, `<script>${startScript(entries[0], links)}</script>`);
+}
 
 const LOGIN_TEMPLATE = 'www/templates/login.html';
 
@@ -46,7 +134,7 @@ export function prerenderLogin(html: string, loginTemplate: string, logoPng?: Bu
     // The login screen hides the navigation bar; so does the drawn page.
     [/<header id="nav_bar"[^>]*>/, (m) => m.replace(/>$/, ' hidden>')],
     [/<div id="panel" class="panel"/, (m) => m.replace('class="panel"', 'class="panel no-nav-bar"')],
-    [/<\/title>/, (m) => `${m}\n<script>${START_MARK_SCRIPT}</script>`],
+    [/<\/title>/, (m) => `${m}\n<script>${startScript()}</script>`],
   ];
   let page = html;
   for (const [pattern, edit] of steps) {
@@ -117,7 +205,8 @@ export function firstPaint(root = process.cwd()): Plugin {
       order: 'post',
       handler: (html, { bundle }) => {
         const page = prerenderLogin(html, template(), logo());
-        return bundle ? inlineBuiltStyles(page, bundle) : page;
+        // The dev server's page keeps its own scripts.
+        return bundle ? startFromHead(inlineBuiltStyles(page, bundle)) : page;
       },
     },
   };

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readBaseAddresses } from '../../build/base-addresses';
 import { withContentPolicy } from '../../build/content-policy';
-import { inlineStylesheets, prerenderLogin, START_MARK_SCRIPT } from '../../build/first-paint';
+import { inlineStylesheets, prerenderLogin, startFromHead, startScript } from '../../build/first-paint';
 import { SIGNED_IN, startTestApp } from '../test-support/test-app';
 import { START_ELSEWHERE_CLASS } from './first-screen';
 
@@ -27,7 +27,7 @@ describe('the page drawn with the login screen', () => {
     expect(doc.getElementById('nav_bar')?.hidden).toBe(true);
     expect(doc.getElementById('panel')?.classList.contains('no-nav-bar')).toBe(true);
     const headScripts = [...doc.head.querySelectorAll('script')];
-    expect(headScripts[0]?.textContent).toBe(START_MARK_SCRIPT);
+    expect(headScripts[0]?.textContent).toBe(startScript());
     expect(headScripts[0]?.hasAttribute('src')).toBe(false); // inline: no request before the first paint
     expect(headScripts[0]?.hasAttribute('type')).toBe(false); // classic: runs before the body is painted
   });
@@ -122,6 +122,51 @@ describe('the page as built, with its policy', () => {
   });
 });
 
+/** The head script run against a page of fakes: what it adds to the head, and when. */
+function headPage(
+  script: string,
+  options: { store?: Record<string, string>; hash?: string; hidden?: boolean } = {},
+) {
+  const root = document.createElement('html');
+  const added: Record<string, string>[] = [];
+  const listeners: Record<string, () => void> = {};
+  const timers: { run: () => void; ms: number }[] = [];
+  let painted: ((list: { getEntriesByName(name: string): unknown[] }) => void) | undefined;
+  const doc = {
+    documentElement: root,
+    readyState: 'loading',
+    visibilityState: options.hidden ? 'hidden' : 'visible',
+    head: { appendChild: (el: Record<string, string>) => added.push(el) },
+    createElement: (tag: string) => ({ tag }),
+    addEventListener: (type: string, run: () => void) => {
+      listeners[type] = run;
+    },
+  };
+  class Observer {
+    constructor(callback: typeof painted) {
+      painted = callback;
+    }
+    observe() {}
+  }
+  const store = options.store ?? {};
+  new Function('location', 'localStorage', 'document', 'PerformanceObserver', 'setTimeout', script)(
+    { hash: options.hash ?? '' },
+    { getItem: (key: string) => store[key] ?? null },
+    doc,
+    Observer,
+    (run: () => void, ms: number) => timers.push({ run, ms }),
+  );
+  return {
+    root,
+    added,
+    parsed: () => listeners.DOMContentLoaded?.(),
+    paint: (name = 'first-contentful-paint') =>
+      painted?.({ getEntriesByName: (n) => (n === name ? [{}] : []) }),
+    shown: () => listeners.visibilitychange?.(),
+    timer: (ms: number) => timers.find((t) => t.ms === ms)?.run(),
+  };
+}
+
 describe('the head mark', () => {
   const cases: [string, Record<string, string>, string, boolean][] = [
     ['a visitor at the start', {}, '', false],
@@ -131,15 +176,14 @@ describe('the head mark', () => {
     ['a member with an empty id', { uuid: '' }, '#/', true],
   ];
   it.each(cases)('for %s hides the drawn screen: %s', (_name, store, hash, hidden) => {
-    const root = document.createElement('html');
-    const run = new Function('location', 'localStorage', 'document', START_MARK_SCRIPT);
-    run({ hash }, { getItem: (key: string) => store[key] ?? null }, { documentElement: root });
-    expect(root.classList.contains(START_ELSEWHERE_CLASS)).toBe(hidden);
+    expect(headPage(startScript(), { store, hash }).root.classList.contains(START_ELSEWHERE_CLASS)).toBe(
+      hidden,
+    );
   });
 
   it('leaves the screen shown where the store cannot be read', () => {
     const root = document.createElement('html');
-    const run = new Function('location', 'localStorage', 'document', START_MARK_SCRIPT);
+    const run = new Function('location', 'localStorage', 'document', startScript());
     const blocked = {
       getItem: () => {
         throw new DOMException('denied', 'SecurityError');
@@ -147,6 +191,82 @@ describe('the head mark', () => {
     };
     expect(() => run({ hash: '' }, blocked, { documentElement: root })).not.toThrow();
     expect(root.classList.contains(START_ELSEWHERE_CLASS)).toBe(false);
+  });
+});
+
+describe('the head script starting the app', () => {
+  const entry = './bundle/index-abc.js';
+  const manifest = { rel: 'manifest', href: 'manifest.webmanifest' };
+  const script = startScript(entry, [manifest]);
+  const started = [
+    { tag: 'script', type: 'module', src: entry },
+    { tag: 'link', ...manifest },
+  ];
+
+  it("fetches a visitor's module only once the page is parsed and its first paint is on the screen", () => {
+    const page = headPage(script);
+    page.parsed();
+    page.paint('first-paint');
+    expect(page.added).toEqual([]);
+    page.paint();
+    expect(page.added).toEqual(started);
+    // Whatever else comes, it starts once.
+    page.timer(1000);
+    page.shown();
+    page.parsed();
+    expect(page.added).toEqual(started);
+  });
+
+  type HeadEvent = 'paint' | 'parsed' | 'a second' | 'shown';
+  it.each<[string, HeadEvent[]]>([
+    ['a paint before the parse ends', ['paint', 'parsed']],
+    ['no paint reported within a second', ['parsed', 'a second']],
+    ['a page hidden before it painted', ['parsed', 'shown']],
+  ])('starts a visitor after %s', (_name, events) => {
+    const page = headPage(script);
+    const happen: Record<HeadEvent, () => void> = {
+      paint: () => page.paint(),
+      parsed: page.parsed,
+      'a second': () => page.timer(1000),
+      shown: page.shown,
+    };
+    for (const event of events) happen[event]();
+    expect(page.added).toEqual(started);
+  });
+
+  it('starts a page hidden from the outset as soon as it is parsed', () => {
+    const page = headPage(script, { hidden: true });
+    expect(page.added).toEqual([]);
+    page.parsed();
+    expect(page.added).toEqual(started);
+  });
+
+  it.each([
+    ['a member', { uuid: 'u-1' }, ''],
+    ['a visitor opening sign-up', {}, '#/register'],
+  ])('fetches the module at once for %s, and runs it once the page is parsed', (_name, store, hash) => {
+    const page = headPage(script, { store, hash });
+    expect(page.added).toEqual([{ tag: 'link', rel: 'modulepreload', href: entry }]);
+    page.parsed();
+    expect(page.added.slice(1)).toEqual(started);
+  });
+
+  it('takes the module and the manifest out of the page into itself, and refuses a page it cannot read', () => {
+    const page = (head: string) => `<head><title>Q</title>\n<script>${startScript()}</script>${head}</head>`;
+    const built = startFromHead(
+      page(
+        `\n<script type="module" crossorigin src="${entry}"></script>\n<link rel="icon" type="image/png" href="i.png">\n<link rel="manifest" href="manifest.webmanifest">`,
+      ),
+    );
+    expect(built).toBe(
+      `<head><title>Q</title>\n<script>${script}</script>\n<link rel="icon" type="image/png" href="i.png"></head>`,
+    );
+    expect(startFromHead(page(`<script type="module" src="${entry}"></script>`))).toContain(
+      startScript(entry),
+    );
+    expect(() => startFromHead(page(''))).toThrow(/0 module scripts/);
+    expect(() => startFromHead(`<script type="module" src="${entry}"></script>`)).toThrow(/head mark/);
+    expect(() => startScript("./x.js';alert(1)//")).toThrow(/Unexpected/);
   });
 });
 

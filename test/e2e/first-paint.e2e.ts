@@ -108,6 +108,45 @@ describe('the first paint', () => {
     expect((await app.storage()).uuid).toBeTruthy();
   });
 
+  // What the browser did, in the page's own clock: the first contentful paint, and when the
+  // start-up module was asked for; and whether the manifest (which no resource entry shows) was
+  // linked by the time the first paint was reported.
+  function notePaint(): void {
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0)
+        (window as unknown as { __manifestAtPaint: boolean }).__manifestAtPaint =
+          document.querySelector('link[rel="manifest"]') !== null;
+    }).observe({ type: 'paint', buffered: true });
+  }
+  const timeline = (app: AppSession) =>
+    app.page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      module:
+        performance.getEntriesByType('resource').find((r) => /\/bundle\/index-[^/]*\.js$/.test(r.name))
+          ?.startTime ?? null,
+      manifestAtPaint: (window as unknown as { __manifestAtPaint?: boolean }).__manifestAtPaint,
+      manifestNow: document.querySelector('link[rel="manifest"]') !== null,
+    }));
+
+  it("asks for a visitor's start-up module and manifest only once the drawn screen is on the screen", async () => {
+    const app = await openApp();
+    await app.page.addInitScript(notePaint);
+    await app.page.reload();
+    await expect.poll(() => appScreen(app), { timeout: 10_000 }).toBe('login');
+    const { paint, module, manifestAtPaint, manifestNow } = await timeline(app);
+    expect(paint).not.toBeNull();
+    expect(module).toBeGreaterThan(paint ?? Number.POSITIVE_INFINITY);
+    expect([manifestAtPaint, manifestNow]).toEqual([false, true]);
+  });
+
+  it("asks for a member's start-up module before the first paint, since the member's screen needs it", async () => {
+    const app = await openApp({ storage: SIGNED_IN_STORE });
+    await expect.poll(() => appScreen(app), { timeout: 10_000 }).toBe('content-groups');
+    const { paint, module } = await timeline(app);
+    expect(module).not.toBeNull();
+    expect(module).toBeLessThan(paint ?? 0);
+  });
+
   it.each([
     [320, 640],
     [768, 1024],

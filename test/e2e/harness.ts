@@ -301,6 +301,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     violations.push(violation);
   });
   await context.addInitScript(reportPolicyViolations);
+  await context.addInitScript(markStartUpModule);
   if (options.fakeClock) await context.clock.install();
   const page = await context.newPage();
   const dialogs: string[] = [];
@@ -347,6 +348,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     await page.addInitScript(installFakeBridge, type);
   }
   await page.goto(`${base}/${options.hash ?? ''}`);
+  // A visitor's page loads before its start-up module is even asked for (after the first paint);
+  // a test begins once the app runs, or has failed to.
+  await page.waitForFunction(() => (window as StartUpWindow).__qlmrStartUp !== undefined);
 
   const needBridge = () => {
     if (!bridge) throw new Error('openApp({ bridge: true }) is needed for the fake bridge');
@@ -458,6 +462,25 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   };
   sessionsOfTest.push(session);
   return session;
+}
+
+type StartUpWindow = Window & { __qlmrStartUp?: 'ran' | 'failed' };
+
+// Runs in every page before its own scripts: notes when the start-up module has run or failed.
+function markStartUpModule(): void {
+  for (const [type, outcome] of [
+    ['load', 'ran'],
+    ['error', 'failed'],
+  ] as const)
+    document.addEventListener(
+      type,
+      (event) => {
+        const target = event.target;
+        if (target instanceof HTMLScriptElement && target.type === 'module')
+          (window as StartUpWindow).__qlmrStartUp = outcome;
+      },
+      true,
+    );
 }
 
 // Runs in every page before its own scripts: hands each policy report to the test.

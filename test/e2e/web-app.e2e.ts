@@ -24,7 +24,8 @@ describe('the installable web app', () => {
         if (m.type() === 'error') errors.push(m.text());
       });
       await page.goto(`${demoUrl()}/`);
-      await page.waitForSelector('#screen_area [data-screen]');
+      // The app's start, which adds the manifest once the drawn screen is painted.
+      await page.waitForSelector('#screen_area [data-screen]:not([data-prerendered])');
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
         installabilityErrors: { errorId: string }[];
@@ -66,9 +67,7 @@ const sessions: AppSession[] = [];
 const shownShell = (app: AppSession) =>
   app.page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
 const builtShell = async () =>
-  /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(
-    await readFile(`${own.appDir}/index.html`, 'utf8'),
-  )?.[1];
+  /script\.src = '\.\/([^']+)'/.exec(await readFile(`${own.appDir}/index.html`, 'utf8'))?.[1];
 
 /** The screen shown, and every picture on it: its path once loaded, "broken …" where it failed. */
 async function screenShown(app: AppSession): Promise<{ screen: string | null; pictures: string[] }> {
