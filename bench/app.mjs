@@ -124,11 +124,9 @@ export async function routeRequestsBench(browser, url, hashes) {
   page.on('request', (r) => {
     if (['script', 'stylesheet'].includes(r.resourceType())) fetched.push(new URL(r.url()).pathname);
   });
-  // Start-up files are the ones the page itself names: a shared chunk it preloads is one of them.
+  // Start-up files are the ones the page itself names, in its tags or in its head script.
   const pageText = await (await fetch(`${url}/`)).text();
-  const startUp = new Set(
-    [...pageText.matchAll(/\b(?:src|href)="(?:[^"]*\/)?(bundle\/[^"]+)"/g)].map((m) => m[1]),
-  );
+  const startUp = new Set([...pageText.matchAll(/\bbundle\/[\w.-]+\.(?:js|css)\b/g)].map((m) => m[0]));
   const names = () =>
     fetched
       .filter((f) => ![...startUp].some((file) => f.endsWith(file)))

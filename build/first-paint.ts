@@ -9,23 +9,21 @@ import { resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 import { PRERENDERED_ATTRIBUTE, START_ELSEWHERE_CLASS } from '../src/app/first-screen.ts';
 
-/**
- * Runs before the body exists. The store's `uuid` is what the access guard reads; any path but the
- * login screen's own ("" or "/") shows another screen first, or passes through one. Given the
- * app's start-up module, it also starts that: a visitor's drawn screen paints before the module is
- * even fetched, so its first paint waits on no script at all, while another first screen needs
- * the module, which is fetched at once. Either way it runs once the page is parsed, as a page's
- * own module script would.
- */
-export interface LateLink {
-  rel: string;
-  href: string;
-  type?: string;
-}
-
 const SAFE_ADDRESS = /^(?:\.\/)?[\w./-]+$/;
 
-export function startScript(entry?: string, lateLinks: readonly LateLink[] = []): string {
+/**
+ * Runs before the body exists. The store's `uuid` is what the access guard reads; any path but the
+ * login screen's own ("" or "/") shows another screen first, or passes through one.
+ *
+ * Given the app's start-up module, it also starts that, once the page is parsed as a page's own
+ * module script would run. A visitor's drawn screen needs no script to paint, so the module is not
+ * even asked for until that paint is reported (or a second has passed, or the page is hidden, which
+ * paints nothing): on a slow phone the paint then shares neither the line nor the processor with
+ * it. Another first screen needs the module, which is fetched at once. Nor does the first paint
+ * need the web app's manifest, which brings icons of its own; the page's icon stays in the page,
+ * since without its link by then the browser would ask for a default one.
+ */
+export function startScript(entry?: string, manifest?: string): string {
   const mark = `(function (d) {
   var elsewhere = false;
   try {
@@ -35,45 +33,37 @@ export function startScript(entry?: string, lateLinks: readonly LateLink[] = [])
   if (elsewhere) d.documentElement.classList.add('${START_ELSEWHERE_CLASS}');
 `;
   if (entry === undefined) return `${mark}})(document);\n`;
-  for (const value of [entry, ...lateLinks.flatMap((l) => [l.rel, l.href, l.type ?? 'x'])])
-    if (!SAFE_ADDRESS.test(value)) throw new Error(`Unexpected value ${value} for the head script`);
-  // Nor does the first paint need the web app's manifest, which brings icons of its own. (The
-  // page's icon stays: without its link by then, the browser would ask for a default one.)
-  const links = JSON.stringify(lateLinks);
-  return `${mark}  var parsed = d.readyState !== 'loading', painted = elsewhere, started = false;
+  for (const address of [entry, manifest ?? entry])
+    if (!SAFE_ADDRESS.test(address)) throw new Error(`Unexpected address ${address} for the head script`);
+  const src = JSON.stringify(entry);
+  const addManifest =
+    manifest === undefined
+      ? ''
+      : `\n    add('link', { rel: 'manifest', href: ${JSON.stringify(manifest)} });`;
+  return `${mark}  var add = function (tag, props) {
+    var el = d.createElement(tag);
+    for (var name in props) el[name] = props[name];
+    d.head.appendChild(el);
+  };
+  var parsed = false, painted = elsewhere, started = false;
   var start = function () {
     if (started || !parsed || !painted) return;
     started = true;
-    var script = d.createElement('script');
-    script.type = 'module';
-    script.src = '${entry}';
-    d.head.appendChild(script);
-    ${links}.forEach(function (late) {
-      var link = d.createElement('link');
-      for (var name in late) link[name] = late[name];
-      d.head.appendChild(link);
-    });
+    add('script', { type: 'module', src: ${src} });${addManifest}
   };
   var paint = function () {
     painted = true;
     start();
   };
-  if (elsewhere) {
-    var early = d.createElement('link');
-    early.rel = 'modulepreload';
-    early.href = '${entry}';
-    d.head.appendChild(early);
-  } else if (d.visibilityState === 'hidden') painted = true;
+  if (elsewhere) add('link', { rel: 'modulepreload', href: ${src} });
+  else if (d.visibilityState === 'hidden') painted = true;
   else {
-    // The first contentful paint is reported once it is on the screen. Where it is not reported,
-    // or never comes, the module starts a second after the page regardless.
     try {
       new PerformanceObserver(function (list) {
-        if (list.getEntriesByName('first-contentful-paint').length > 0) paint();
+        if (list.getEntriesByName('first-contentful-paint').length) paint();
       }).observe({ type: 'paint', buffered: true });
     } catch (e) {}
     setTimeout(paint, 1000);
-    // A page hidden before its first paint paints nothing until shown, and starts regardless.
     d.addEventListener('visibilitychange', paint);
   }
   d.addEventListener('DOMContentLoaded', function () {
@@ -87,25 +77,20 @@ export function startScript(entry?: string, lateLinks: readonly LateLink[] = [])
 /** The page's own start-up module script, as the bundler writes it into the head. */
 const MODULE_SCRIPT = /\s*<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g;
 
-/** Links the first paint does not need: the manifest, which brings icons of its own. */
-const LATE_LINK = /\s*<link rel="(manifest)"(?: type="([^"]+)")? href="([^"]+)">/g;
+const MANIFEST_LINK = /\s*<link rel="manifest" href="([^"]+)">/g;
 
-/**
- * The page's start-up module and its late links, added by the head script in place of their own
- * tags.
- */
+/** The page's start-up module and manifest, added by the head script in place of their own tags. */
 export function startFromHead(html: string): string {
   const entries = [...html.matchAll(MODULE_SCRIPT)].map((m) => m[1] ?? '');
   if (entries.length !== 1) throw new Error(`The page has ${entries.length} module scripts, not one`);
-  const links = [...html.matchAll(LATE_LINK)].map(([, rel = '', type, href = '']) =>
-    type === undefined ? { rel, href } : { rel, type, href },
-  );
+  const manifests = [...html.matchAll(MANIFEST_LINK)].map((m) => m[1] ?? '');
+  if (manifests.length > 1) throw new Error('The page has more than one manifest');
   const mark = `<script>${startScript()}</script>`;
   if (!html.includes(mark)) throw new Error('The page lacks the head mark');
   return html
     .replace(MODULE_SCRIPT, '')
-    .replace(LATE_LINK, '')
-    .replace(mark, `<script>${startScript(entries[0], links)}</script>`);
+    .replace(MANIFEST_LINK, '')
+    .replace(mark, `<script>${startScript(entries[0], manifests[0])}</script>`);
 }
 
 const LOGIN_TEMPLATE = 'www/templates/login.html';

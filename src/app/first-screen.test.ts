@@ -134,7 +134,6 @@ function headPage(
   let painted: ((list: { getEntriesByName(name: string): unknown[] }) => void) | undefined;
   const doc = {
     documentElement: root,
-    readyState: 'loading',
     visibilityState: options.hidden ? 'hidden' : 'visible',
     head: { appendChild: (el: Record<string, string>) => added.push(el) },
     createElement: (tag: string) => ({ tag }),
@@ -196,11 +195,10 @@ describe('the head mark', () => {
 
 describe('the head script starting the app', () => {
   const entry = './bundle/index-abc.js';
-  const manifest = { rel: 'manifest', href: 'manifest.webmanifest' };
-  const script = startScript(entry, [manifest]);
+  const script = startScript(entry, 'manifest.webmanifest');
   const started = [
     { tag: 'script', type: 'module', src: entry },
-    { tag: 'link', ...manifest },
+    { tag: 'link', rel: 'manifest', href: 'manifest.webmanifest' },
   ];
 
   it("fetches a visitor's module only once the page is parsed and its first paint is on the screen", () => {
