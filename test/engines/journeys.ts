@@ -172,7 +172,23 @@ export const JOURNEYS: Journey[] = [
     async run(app) {
       // The page was opened just before; the engine's own clock times the rest.
       await app.shown('login', 5_000);
+      await app.waitFor(
+        'the app to take over the drawn screen',
+        () => !document.querySelector('[data-prerendered]'),
+        [],
+      );
       expect(await app.page.evaluate(() => performance.now())).toBeLessThan(5_000);
+      // The engine reports the drawn screen's first paint, and only then is the module asked for
+      // (not at the head script's one-second fallback).
+      const { paint, module } = await app.page.evaluate(() => ({
+        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        module:
+          performance.getEntriesByType('resource').find((r) => /\/bundle\/index-[^/]*\.js$/.test(r.name))
+            ?.startTime ?? null,
+      }));
+      expect(paint, 'the first contentful paint reported').not.toBeNull();
+      expect(module).toBeGreaterThanOrEqual(paint ?? Number.POSITIVE_INFINITY);
+      expect(module).toBeLessThan((paint ?? 0) + 500);
     },
   },
   {
