@@ -217,6 +217,7 @@ export async function lighthouseRuns(addresses, runs = 3, detail = false) {
           lcp: lhr.audits['largest-contentful-paint'].numericValue,
           fcp: lhr.audits['first-contentful-paint'].numericValue,
           tbt: lhr.audits['total-blocking-time'].numericValue,
+          tti: lhr.audits.interactive.numericValue,
           cls: lhr.audits['cumulative-layout-shift'].numericValue,
           ...(detail ? { waits: await largestPaintWaits(lhr, artifacts) } : {}),
         });
@@ -240,6 +241,7 @@ export async function lighthouseBench(addresses, runs = 3) {
       lcp: median(rows.map((r) => r.lcp)),
       fcp: median(rows.map((r) => r.fcp)),
       tbt: median(rows.map((r) => r.tbt)),
+      tti: median(rows.map((r) => r.tti)),
       cls: Math.max(...rows.map((r) => r.cls)),
     };
   return results;

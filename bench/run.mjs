@@ -74,6 +74,8 @@ try {
     lh.app.cls === 0,
   );
   row('total blocking time', `${ms(lh.app.tbt)} (floor ${ms(lh.floor.tbt)})`, '', undefined);
+  // A visitor's module is asked for after the first paint: what that costs shows here.
+  row('time to interactive', `${ms(lh.app.tti)} (floor ${ms(lh.floor.tti)})`, '', undefined);
 
   section(
     'Files a route fetches on its first visit (a member starting on home, fetch-ahead held back; start-up files left out)',
