@@ -24,14 +24,26 @@ export class TitleFit {
     // otherwise send round again.
     const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
     if (Observer) {
-      const sizes = new Observer(() => this.fitSoon());
+      const sizes = new Observer(() => this.fit());
       sizes.observe(box);
       sizes.observe(this.text);
     }
   }
 
-  /** Starts from the size the page gives the title, then shrinks it while it overflows the bar. */
+  /**
+   * Fits the title in the next frame, before that frame is painted. Measured at once, in the
+   * middle of a screen change, the page would be laid out for the measure and again for the frame.
+   */
   fit(): void {
+    if (this.frame !== 0) return;
+    this.frame = this.win.requestAnimationFrame(() => {
+      this.frame = 0;
+      this.fitNow();
+    });
+  }
+
+  /** Starts from the size the page gives the title, then shrinks it while it overflows the bar. */
+  private fitNow(): void {
     const { box, text } = this;
     text.style.removeProperty('font-size');
     let size = Number.parseFloat(this.win.getComputedStyle(text).fontSize);
@@ -39,14 +51,6 @@ export class TitleFit {
       size = Math.max(SMALLEST_PX, Math.floor(size * STEP));
       text.style.fontSize = `${size}px`;
     }
-  }
-
-  private fitSoon(): void {
-    if (this.frame !== 0) return;
-    this.frame = this.win.requestAnimationFrame(() => {
-      this.frame = 0;
-      this.fit();
-    });
   }
 }
 
