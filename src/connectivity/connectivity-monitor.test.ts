@@ -292,6 +292,38 @@ describe('device events', () => {
   });
 });
 
+describe('a probe overtaken by a device event', () => {
+  // The event is newer news than an answer to a question asked before it.
+  it.each<[string, 'onOnline' | 'onOffline', FakeAnswer, 0 | 1]>([
+    ['the marker after an offline event', 'onOffline', { text: 'QLMR_SUCCESS' }, 0],
+    ['a hotspot page after an online event', 'onOnline', { text: '<html>log in</html>' }, 1],
+  ])('leaves the flag as the event set it: %s', async (_label, event, answer, flag) => {
+    const { monitor, service, device } = setup();
+    const answers: Array<(a: FakeAnswer) => void> = [];
+    service.on('', () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));
+    monitor.online = event === 'onOffline' ? 1 : 0;
+    void monitor.check_internet();
+    await settle();
+    monitor[event]();
+    answers[0]?.(answer);
+    await settle();
+    expect(monitor.online).toBe(flag);
+    expect(device.notices).toEqual([]);
+  });
+
+  it('times out without lowering a flag an online event raised since', async () => {
+    const { monitor, service } = setup();
+    const answers: Array<(a: FakeAnswer) => void> = [];
+    service.on('', () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));
+    void monitor.check_internet();
+    await settle(2000);
+    monitor.onOnline();
+    answers[1]?.({ text: 'QLMR_SUCCESS' });
+    await settle(1000);
+    expect(monitor.online).toBe(1);
+  });
+});
+
 describe('what follows from the flag', () => {
   it('tells every rise from 0 to 1, whatever raised it, and nothing else', async () => {
     const { monitor, service, device } = setup({ type: 'wifi' });

@@ -48,6 +48,8 @@ export class ConnectivityMonitor {
   /** The last decision on the login fields, for a login screen shown after it was made. */
   private loginFieldsEnabled = true;
   internet_portal_warning_open: 0 | 1 = 0;
+  /** Online and offline events so far: a probe asked before the latest one no longer decides. */
+  private deviceEvents = 0;
 
   constructor(private readonly deps: ConnectivityDeps) {}
 
@@ -123,6 +125,7 @@ export class ConnectivityMonitor {
   readonly check_for_internet_portal_closed = (): void => {};
 
   onOnline(): void {
+    this.deviceEvents++;
     this.online = 1;
     this.setLoginFieldsEnabled(true);
     // The body is not examined here: only silence for 1500 ms counts against the connection.
@@ -130,16 +133,25 @@ export class ConnectivityMonitor {
   }
 
   onOffline(): void {
+    this.deviceEvents++;
     this.online = 0;
     this.setLoginFieldsEnabled(false);
   }
 
-  /** Asks the service root; of the failures only silence past the timeout lowers the flag. */
+  /**
+   * Asks the service root; of the failures only silence past the timeout lowers the flag. An
+   * online or offline event after the question is newer news than its answer, which then decides
+   * nothing.
+   */
   private probe(timeoutMs: number, answered: (body: string) => void): Promise<void> {
+    const asked = this.deviceEvents;
+    const current = () => this.deviceEvents === asked;
     return this.deps.api.get_text(this.deps.apiBase, [], timeoutMs, {
-      success: answered,
+      success: (body) => {
+        if (current()) answered(body);
+      },
       failure: (failure) => {
-        if (failure.kind === 'timeout') this.online = 0;
+        if (failure.kind === 'timeout' && current()) this.online = 0;
       },
     });
   }
