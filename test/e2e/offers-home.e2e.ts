@@ -103,8 +103,18 @@ describe('home and content groups', () => {
   it('offline, home shows its no-network text and sends nothing', async () => {
     const session = await signedIn(true);
     await session.go('#/categories');
-    // Categories asks for the season: let that request arrive before the log is cleared.
+    // Categories asks for the season, and each loading screen so far for an advert, whose picture
+    // follows its answer: let all of them land before the log is cleared.
     await expect.poll(async () => (await apiPaths()).some((p) => p.includes('/offers/seasonal/'))).toBe(true);
+    const adverts = (paths: string[]) => paths.filter((p) => p.startsWith('/adverts/')).length;
+    await expect
+      .poll(async () => {
+        const pictures = await session.page
+          .locator('#loading_advert img')
+          .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete));
+        return pictures && adverts(session.finished) === adverts(session.sent);
+      })
+      .toBe(true);
     await session.goOffline();
     await service.clearLog();
     await session.go('#/home');
