@@ -4,6 +4,7 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
+import { startUpTimeline } from './start-up-timeline';
 
 const openApp = freshAppEachTest({ noConsoleErrors: true });
 
@@ -118,15 +119,13 @@ describe('the first paint', () => {
           document.querySelector('link[rel="manifest"]') !== null;
     }).observe({ type: 'paint', buffered: true });
   }
-  const timeline = (app: AppSession) =>
-    app.page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-      module:
-        performance.getEntriesByType('resource').find((r) => /\/bundle\/index-[^/]*\.js$/.test(r.name))
-          ?.startTime ?? null,
+  const timeline = async (app: AppSession) => ({
+    ...(await app.page.evaluate(startUpTimeline)),
+    ...(await app.page.evaluate(() => ({
       manifestAtPaint: (window as unknown as { __manifestAtPaint?: boolean }).__manifestAtPaint,
       manifestNow: document.querySelector('link[rel="manifest"]') !== null,
-    }));
+    }))),
+  });
 
   it("asks for a visitor's start-up module and manifest only once the drawn screen is on the screen", async () => {
     const app = await openApp();

@@ -2,6 +2,7 @@
 // app, as one member's visit does.
 import { expect } from 'vitest';
 import { overlappingCards } from '../e2e/card-boxes';
+import { startUpTimeline } from '../e2e/start-up-timeline';
 import { type EnginePage, tapTarget } from './engine-page';
 
 const DEMO = { email: 'demo@quillmere.test', password: 'quillmere' };
@@ -180,12 +181,7 @@ export const JOURNEYS: Journey[] = [
       expect(await app.page.evaluate(() => performance.now())).toBeLessThan(5_000);
       // The engine reports the drawn screen's first paint, and only then is the module asked for
       // (not at the head script's one-second fallback).
-      const { paint, module } = await app.page.evaluate(() => ({
-        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-        module:
-          performance.getEntriesByType('resource').find((r) => /\/bundle\/index-[^/]*\.js$/.test(r.name))
-            ?.startTime ?? null,
-      }));
+      const { paint, module } = await app.page.evaluate(startUpTimeline);
       expect(paint, 'the first contentful paint reported').not.toBeNull();
       expect(module).toBeGreaterThanOrEqual(paint ?? Number.POSITIVE_INFINITY);
       expect(module).toBeLessThan((paint ?? 0) + 500);
