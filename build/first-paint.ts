@@ -33,7 +33,7 @@ export function startScript(entry?: string, manifest?: string): string {
   if (elsewhere) d.documentElement.classList.add('${START_ELSEWHERE_CLASS}');
 `;
   if (entry === undefined) return `${mark}})(document);\n`;
-  for (const address of [entry, manifest ?? entry])
+  for (const address of manifest === undefined ? [entry] : [entry, manifest])
     if (!SAFE_ADDRESS.test(address)) throw new Error(`Unexpected address ${address} for the head script`);
   const src = JSON.stringify(entry);
   const addManifest =
