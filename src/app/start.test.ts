@@ -229,6 +229,7 @@ describe('inside the bridge', () => {
   it("shows a visitor's login screen at ready, before the start-up check and probe have decided", async () => {
     const t = boot({ bridge: true, type: 'wifi' });
     t.device.fire('deviceready');
+    await settle(); // the next task, long before the type check's 500 ms
     await t.started;
     expect(t.app.router.path).toBe('/');
     expect(t.app.doc.getElementById('loading')?.hidden).toBe(true);
@@ -382,6 +383,7 @@ describe('without the bridge', () => {
 
   it("shows a visitor's login screen at once in a plain browser, before the probe has answered", async () => {
     const t = boot({ bridge: false });
+    await settle(); // the next task; the probe never answers here
     await t.started;
     expect(t.app.router.path).toBe('/');
     expect(t.app.doc.getElementById('loading')?.hidden).toBe(true);

@@ -146,7 +146,9 @@ export function startClient(deps: StartDeps): Client {
       };
       const decided = typeCheck.then(() => monitor.check_internet());
       if (visitor) {
-        startScreens();
+        // The drawn screen is on show already; taking it over in a task of its own keeps the
+        // module's run and the first route apart, each short enough not to hold up a slow phone.
+        clock.setTimeout(startScreens, 0);
         return;
       }
       elements.loading.hidden = false;

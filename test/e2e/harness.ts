@@ -476,8 +476,11 @@ function markStartUpModule(): void {
       type,
       (event) => {
         const target = event.target;
+        // A visitor's first screen is bound in the task after the module's run: wait that out too.
         if (target instanceof HTMLScriptElement && target.type === 'module')
-          (window as StartUpWindow).__qlmrStartUp = outcome;
+          setTimeout(() => {
+            (window as StartUpWindow).__qlmrStartUp = outcome;
+          }, 0);
       },
       true,
     );
