@@ -1,6 +1,8 @@
 #!/usr/bin/env python3
-"""Writes www/ui/css/icons.css: each icon is a small inline SVG drawn as a CSS mask, so it takes
-the text colour of wherever it stands. Run again after changing a drawing; the CSS is committed."""
+"""Writes www/ui/css/icons.css: the icons are one inline SVG strip drawn as a CSS mask, so each takes
+the text colour of wherever it stands. One strip, not an image per icon: a browser sets up every SVG
+image as a document of its own, and a dozen of them cost the first frame some 30 ms of style work.
+Run again after changing a drawing; the CSS is committed."""
 from urllib.parse import quote
 from pathlib import Path
 
@@ -55,26 +57,38 @@ ALIASES = {'chevron-right': 'arrow-right', 'marker': 'location', 'email': 'mail'
            'winter': 'snowflake', 'spring': 'leaf', 'autumn': 'leaf'}
 
 
-def url(body: str) -> str:
-    svg = f"<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' {STROKE}>{body}</svg>"
+def url(svg: str) -> str:
     return 'url("data:image/svg+xml,' + quote(svg, safe=" ='/:,.-%()") + '")'
 
 
-out = ["/* The icon set: each name is a small SVG drawn as a mask in the current text colour.",
+# Cell 0 is the generic sign, then the set in order; each cell is a 24 x 24 viewport of its own, so
+# no drawing reaches into its neighbours.
+BODIES = [GENERIC, *ICONS.values()]
+LAST = len(BODIES) - 1
+cells = ''.join(
+    f"<svg y='{24 * i}' width='24' height='24'>{body}</svg>" for i, body in enumerate(BODIES)
+)
+strip = (f"<svg xmlns='http://www.w3.org/2000/svg' width='24' height='{24 * len(BODIES)}' {STROKE}>"
+         f"{cells}</svg>")
+# The strip is as wide as the icon and as many icons tall; at a position of i / LAST down it shows
+# cell i in the box.
+mask = f"{url(strip)} 0 var(--icon-y, 0%) / 100% {100 * len(BODIES)}% no-repeat"
+
+out = ["/* The icon set: one SVG strip drawn as a mask in the current text colour, each name a cell.",
        "   Written by scripts/make-icons.py; a name outside the set shows the generic sign. */",
        "[data-icon] {",
-       f"  --icon: {url(GENERIC)};",
        "  display: inline-block;",
        "  flex: none;",
        "  width: var(--icon-size, 24px);",
        "  height: var(--icon-size, 24px);",
        "  vertical-align: middle;",
        "  background-color: currentColor;",
-       "  -webkit-mask: var(--icon) center / contain no-repeat;",
-       "  mask: var(--icon) center / contain no-repeat;",
+       f"  --icon-mask: {mask};",
+       "  -webkit-mask: var(--icon-mask);",
+       "  mask: var(--icon-mask);",
        "}", ""]
-for name, body in ICONS.items():
+for cell, name in enumerate(ICONS, start=1):
     names = [name] + [a for a, target in ALIASES.items() if target == name]
     selector = ',\n'.join(f'[data-icon="{n}"]' for n in names)
-    out.append(f"{selector} {{\n  --icon: {url(body)};\n}}\n")
+    out.append(f"{selector} {{\n  --icon-y: calc(100% * {cell} / {LAST});\n}}\n")
 Path(__file__).resolve().parent.parent.joinpath('www/ui/css/icons.css').write_text('\n'.join(out))
