@@ -61,18 +61,16 @@ def url(svg: str) -> str:
     return 'url("data:image/svg+xml,' + quote(svg, safe=" ='/:,.-%()") + '")'
 
 
-# Cell 0 is the generic sign, then the set in order; each cell is a 24 x 24 viewport of its own, so
-# no drawing reaches into its neighbours.
+# Cell 0 is the generic sign, then the set in order. Each cell is a viewport 24 px below the one
+# before, nested in it: the same few bytes for every cell, which compress to almost nothing.
 BODIES = [GENERIC, *ICONS.values()]
 LAST = len(BODIES) - 1
-cells = ''.join(
-    f"<svg y='{24 * i}' width='24' height='24'>{body}</svg>" for i, body in enumerate(BODIES)
-)
+cells = BODIES[0] + ''.join(f"<svg y='24'>{body}" for body in BODIES[1:]) + '</svg>' * LAST
 strip = (f"<svg xmlns='http://www.w3.org/2000/svg' width='24' height='{24 * len(BODIES)}' {STROKE}>"
          f"{cells}</svg>")
 # The strip is as wide as the icon and as many icons tall; at a position of i / LAST down it shows
 # cell i in the box.
-mask = f"{url(strip)} 0 var(--icon-y, 0%) / 100% {100 * len(BODIES)}% no-repeat"
+mask = f"{url(strip)} 0 calc(100% * var(--icon-cell, 0) / {LAST}) / 100% {100 * len(BODIES)}% no-repeat"
 
 out = ["/* The icon set: one SVG strip drawn as a mask in the current text colour, each name a cell.",
        "   Written by scripts/make-icons.py; a name outside the set shows the generic sign. */",
@@ -90,5 +88,5 @@ out = ["/* The icon set: one SVG strip drawn as a mask in the current text colou
 for cell, name in enumerate(ICONS, start=1):
     names = [name] + [a for a, target in ALIASES.items() if target == name]
     selector = ',\n'.join(f'[data-icon="{n}"]' for n in names)
-    out.append(f"{selector} {{\n  --icon-y: calc(100% * {cell} / {LAST});\n}}\n")
+    out.append(f"{selector} {{\n  --icon-cell: {cell};\n}}\n")
 Path(__file__).resolve().parent.parent.joinpath('www/ui/css/icons.css').write_text('\n'.join(out))
