@@ -25,6 +25,10 @@ const row = (what, value, target, ok) => {
 };
 const section = (title) => console.log(`\n${title}`);
 
+// Measured before anything else: after the Lighthouse runs this process holds a large heap, and
+// the collector's pauses then move a figure of a fraction of a millisecond by half.
+const placement = await placementBench([1000, 10000]);
+
 const demo = await startAppBench();
 try {
   const url = demo.service.url;
@@ -122,8 +126,7 @@ try {
   await demo.close();
 }
 
-section('Card placement alone (pure layout, Node, medians)');
-const placement = await placementBench([1000, 10000]);
+section('Card placement alone (pure layout, Node, medians, measured first)');
 for (const r of placement) row(`${r.cards.toLocaleString('en')} cards`, ms(r.medianMs), '', undefined);
 row(
   '10,000 / 1,000 cards',
