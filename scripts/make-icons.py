@@ -70,7 +70,7 @@ strip = (f"<svg xmlns='http://www.w3.org/2000/svg' width='24' height='{24 * len(
          f"{cells}</svg>")
 # The strip is as wide as the icon and as many icons tall; at a position of i / LAST down it shows
 # cell i in the box.
-mask = f"{url(strip)} 0 calc(100% * var(--icon-cell, 0) / {LAST}) / 100% {100 * len(BODIES)}% no-repeat"
+place = f"0 calc(100% * var(--icon-cell, 0) / {LAST}) / 100% {100 * len(BODIES)}% no-repeat"
 
 out = ["/* The icon set: one SVG strip drawn as a mask in the current text colour, each name a cell.",
        "   Written by scripts/make-icons.py; a name outside the set shows the generic sign. */",
@@ -81,7 +81,9 @@ out = ["/* The icon set: one SVG strip drawn as a mask in the current text colou
        "  height: var(--icon-size, 24px);",
        "  vertical-align: middle;",
        "  background-color: currentColor;",
-       f"  --icon-mask: {mask};",
+       "  --icon-mask:",
+       f"    {url(strip)}",
+       f"    {place};",
        "  -webkit-mask: var(--icon-mask);",
        "  mask: var(--icon-mask);",
        "}", ""]
