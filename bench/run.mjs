@@ -25,8 +25,8 @@ const row = (what, value, target, ok) => {
 };
 const section = (title) => console.log(`\n${title}`);
 
-// Measured before anything else: after the Lighthouse runs this process holds a large heap, and
-// the collector's pauses then move a figure of a fraction of a millisecond by half.
+// Measured before anything else: after the Lighthouse runs this process holds a large heap, and the
+// collector's pauses then moved this sub-millisecond ratio from about ×9 to ×14 in one run.
 const placement = await placementBench([1000, 10000]);
 
 const demo = await startAppBench();
