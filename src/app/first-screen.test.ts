@@ -125,7 +125,7 @@ describe('the page as built, with its policy', () => {
 /** The head script run against a page of fakes: what it adds to the head, and when. */
 function headPage(
   script: string,
-  options: { store?: Record<string, string>; hash?: string; hidden?: boolean } = {},
+  options: { store?: Record<string, string> | 'unreadable'; hash?: string; hidden?: boolean } = {},
 ) {
   const root = document.createElement('html');
   const added: Record<string, string>[] = [];
@@ -148,9 +148,15 @@ function headPage(
     observe() {}
   }
   const store = options.store ?? {};
+  const storage = {
+    getItem: (key: string) => {
+      if (store === 'unreadable') throw new DOMException('denied', 'SecurityError');
+      return store[key] ?? null;
+    },
+  };
   new Function('location', 'localStorage', 'document', 'PerformanceObserver', 'setTimeout', script)(
     { hash: options.hash ?? '' },
-    { getItem: (key: string) => store[key] ?? null },
+    storage,
     doc,
     Observer,
     (run: () => void, ms: number) => timers.push({ run, ms }),
@@ -181,15 +187,11 @@ describe('the head mark', () => {
   });
 
   it('leaves the screen shown where the store cannot be read', () => {
-    const root = document.createElement('html');
-    const run = new Function('location', 'localStorage', 'document', startScript());
-    const blocked = {
-      getItem: () => {
-        throw new DOMException('denied', 'SecurityError');
-      },
-    };
-    expect(() => run({ hash: '' }, blocked, { documentElement: root })).not.toThrow();
-    expect(root.classList.contains(START_ELSEWHERE_CLASS)).toBe(false);
+    let page: ReturnType<typeof headPage> | undefined;
+    expect(() => {
+      page = headPage(startScript(), { store: 'unreadable' });
+    }).not.toThrow();
+    expect(page?.root.classList.contains(START_ELSEWHERE_CLASS)).toBe(false);
   });
 });
 
