@@ -61,7 +61,13 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'build/**/*.test.ts',
+      'demo-service/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'test/kit/**/*.test.ts',
+    ],
     restoreMocks: true,
     setupFiles: ['src/test-support/happy-dom-fixes.ts'],
   },

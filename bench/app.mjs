@@ -8,6 +8,7 @@ import { startBuiltDemo } from '../demo-service/build-app.mjs';
 import { SIGNED_IN_STORE } from '../demo-service/signed-in.mjs';
 import { chromiumArgs, chromiumLaunchOptions, chromiumPath } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/free-port.mjs';
+import { playwrightDriver, settle } from '../test/kit/settle.mjs';
 import { median } from './figures.mjs';
 
 /** The floor: one heading, served the same way as the app. */
@@ -59,12 +60,12 @@ export async function buildWeight(appDir) {
   return { js, css, brotli, files: files.length, inline: inline.length };
 }
 
-/** Waits until the page shows the named screen. */
-const onScreen = (page, name) =>
-  page.waitForFunction(
-    (wanted) => document.querySelector('#screen_area [data-screen]')?.getAttribute('data-screen') === wanted,
-    name,
-  );
+/**
+ * Waits until the page shows the named screen and has settled.
+ * @param {import('playwright-core').Page} page
+ * @param {string} screen
+ */
+const onScreen = (page, screen) => settle(playwrightDriver(page), { screen });
 
 /**
  * JS and CSS a new visitor's browser gets up to the login screen, as sent (gzip): the files, and the
@@ -75,6 +76,7 @@ export async function firstScreenWeight(browser, url) {
     viewport: { width: 360, height: 740 },
     extraHTTPHeaders: { 'accept-encoding': 'gzip' },
   });
+  playwrightDriver(page);
   const responses = [];
   const missing = [];
   // Only what the first screen needs: the fetch-ahead of the other screens waits for an idle moment.
@@ -87,7 +89,6 @@ export async function firstScreenWeight(browser, url) {
   });
   const documentResponse = await page.goto(`${url}/`);
   await onScreen(page, 'login');
-  await page.waitForLoadState('networkidle');
   let fileBytes = 0;
   for (const r of responses) fileBytes += (await r.request().sizes()).responseBodySize;
   const inline = inlineBlocks((await documentResponse?.text()) ?? '');
@@ -112,6 +113,7 @@ export async function firstScreenWeight(browser, url) {
 export async function routeRequestsBench(browser, url, hashes) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
+  playwrightDriver(page);
   await page.addInitScript(() => {
     window.requestIdleCallback = () => 0;
   });
@@ -140,7 +142,6 @@ export async function routeRequestsBench(browser, url, hashes) {
         location.hash = h;
       }, hash);
     await onScreen(page, screen);
-    await page.waitForLoadState('networkidle');
     rows.push({ hash, files: names() });
   }
   await context.close();
@@ -283,6 +284,7 @@ async function signedInPage(browser, url, cards) {
     }),
   );
   const page = await context.newPage();
+  playwrightDriver(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   // Seed the store from a page of the same origin, so the app finds it at its first read.
@@ -293,7 +295,6 @@ async function signedInPage(browser, url, cards) {
   }, SIGNED_IN_STORE);
   await page.goto(`${url}/#/home`);
   await onScreen(page, 'content-groups');
-  await page.waitForLoadState('networkidle');
   return { page, cdp, context };
 }
 
@@ -336,7 +337,6 @@ export async function routeChangeBench(browser, url, { cards = 50, runs = 15 } =
       location.hash = '#/home';
     });
     await onScreen(page, 'content-groups');
-    await page.waitForLoadState('networkidle');
     const before = await metrics(cdp);
     const wall = await page.evaluate(goAndWait, ['#/deals', cards]);
     const after = await metrics(cdp);

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startBuiltDemo } from '../demo-service/build-app.mjs';
 import { SIGNED_IN_STORE as SIGNED_IN } from '../demo-service/signed-in.mjs';
+import { playwrightDriver, settle, visit } from '../test/kit/settle.mjs';
 import { chromiumLaunchOptions } from './chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -281,21 +282,8 @@ if (unknown.length > 0) {
 }
 const chosen = wanted.length > 0 ? SHOTS.filter((shot) => wanted.includes(shot.name)) : SHOTS;
 
-async function settled(page) {
-  await page.waitForFunction(() => document.getElementById('loading')?.hidden === true, null, {
-    timeout: 15_000,
-  });
-  await page.waitForLoadState('networkidle');
-  // A lazy picture that is not shown never decodes: only the others are waited for.
-  await page.evaluate(() =>
-    Promise.all(
-      [...document.images]
-        .filter((img) => img.loading !== 'lazy' || img.complete)
-        .map((img) => img.decode().catch(() => {})),
-    ),
-  );
-  await page.waitForTimeout(150);
-}
+/** @param {import('playwright-core').Page} page */
+const settled = (page) => settle(playwrightDriver(page));
 
 /** Every text at twice its size; a change of width then lets the card grid place its cards again. */
 async function doubleText(page) {
@@ -325,12 +313,11 @@ async function openCompetition(page) {
   await settled(page);
 }
 
-async function go(page, hash) {
-  await page.evaluate((h) => {
-    location.hash = h;
-  }, hash);
-  await settled(page);
-}
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} hash
+ */
+const go = (page, hash) => visit(playwrightDriver(page), hash);
 
 const demo = await startBuiltDemo({ prefix: 'qlmr-shots-' });
 const { service } = demo;
@@ -348,6 +335,7 @@ try {
         hasTouch: true,
       });
       const page = await context.newPage();
+      playwrightDriver(page);
       if (shot.storage) {
         await page.goto(`${service.url}/web/privacy-policy/`);
         await page.evaluate((entries) => {
@@ -358,6 +346,8 @@ try {
       await page.goto(`${service.url}/${shot.hash}`);
       await settled(page);
       await shot.prepare?.(page);
+      // Transitions end before the picture.
+      await page.waitForTimeout(150);
       const file = path.join(OUT, `${shot.name}-${width}.png`);
       await page.screenshot({ path: file });
       console.log(path.relative(ROOT, file));

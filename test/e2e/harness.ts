@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
 import { chromiumLaunchOptions } from '../../scripts/chromium.mjs';
+import { playwrightDriver } from '../kit/settle.mjs';
 
 export interface LoggedRequest {
   seq: number;
@@ -304,6 +305,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   await context.addInitScript(markStartUpModule);
   if (options.fakeClock) await context.clock.install();
   const page = await context.newPage();
+  // The settle wait counts the page's requests from its first one.
+  playwrightDriver(page);
   const dialogs: string[] = [];
   const consoleErrors: string[] = [];
   page.on('dialog', (dialog) => {
