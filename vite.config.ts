@@ -67,6 +67,7 @@ export default defineConfig({
       'demo-service/**/*.test.ts',
       'scripts/**/*.test.ts',
       'test/kit/**/*.test.ts',
+      'test/e2e/**/*.test.ts',
     ],
     restoreMocks: true,
     setupFiles: ['src/test-support/happy-dom-fixes.ts'],
