@@ -4,6 +4,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+// @ts-expect-error doiuse ships no types: its one option and its finding are written below.
 import DoIUse from 'doiuse';
 import postcss from 'postcss';
 
@@ -23,6 +24,7 @@ const ACCEPTED = {
 
 async function cssFindings() {
   const files = (await readdir(CSS_DIR)).filter((f) => f.endsWith('.css')).sort();
+  /** @type {{ feature: string, message: string }[]} */
   const findings = [];
   for (const file of files) {
     const from = path.join(CSS_DIR, file);
@@ -30,7 +32,8 @@ async function cssFindings() {
     await postcss([
       new DoIUse({
         ignore: Object.keys(ACCEPTED),
-        onFeatureUsage: (usage) => findings.push({ feature: usage.feature, message: usage.message }),
+        onFeatureUsage: (/** @type {{ feature: string, message: string }} */ usage) =>
+          findings.push({ feature: usage.feature, message: usage.message }),
       }),
     ]).process(css, { from });
   }

@@ -11,6 +11,7 @@ import { SIGNED_IN_STORE } from '../demo-service/signed-in.mjs';
 import { playwrightDriver, settle, visit } from '../test/kit/settle.mjs';
 import { chromiumLaunchOptions } from './chromium.mjs';
 
+/** @type {import('lighthouse').Flags} */
 const SETTINGS = {
   onlyCategories: ['accessibility'],
   // The store a screen needs was put there beforehand.
@@ -36,6 +37,10 @@ try {
   const page = context.pages()[0] ?? (await context.newPage());
   playwrightDriver(page);
 
+  /**
+   * @param {string} name
+   * @param {string} url
+   */
   const audit = async (name, url) => {
     const result = await lighthouse(url, { port, ...SETTINGS });
     const lhr = result?.lhr;

@@ -13,15 +13,26 @@ import { chromiumLaunchOptions } from './chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'docs', 'screenshots');
+/** @type {(320 | 768)[]} */
 const WIDTHS = [320, 768];
+/** @type {Record<320 | 768, number>} */
 const HEIGHT = { 320: 640, 768: 1024 };
 
 const { reg_questions: _saved, ...SIGNED_IN_NO_QUESTIONS } = SIGNED_IN;
 
+/** @typedef {import('playwright-core').Page} Page */
+
 /**
  * name: file name stem; hash: start location; storage: localStorage at start;
  * prepare(page): anything to do once the screen has settled, before the picture.
+ * @typedef {object} Shot
+ * @property {string} name
+ * @property {string} hash
+ * @property {Record<string, string>} [storage]
+ * @property {(page: Page) => Promise<void>} [prepare]
  */
+
+/** @type {Shot[]} */
 const SHOTS = [
   { name: 'login', hash: '' },
   {
@@ -101,12 +112,16 @@ const SHOTS = [
     prepare: async (page) => {
       await go(page, '#/deals');
       const stored = () =>
-        page.evaluate(() => JSON.parse(localStorage.getItem('cache_deals') ?? '[]').map((d) => String(d.id)));
+        page.evaluate(() =>
+          JSON.parse(localStorage.getItem('cache_deals') ?? '[]').map((/** @type {{ id: unknown }} */ d) =>
+            String(d.id),
+          ),
+        );
       const featured = new Set(await stored());
       // The latest offers take the stored list's place for a moment: open one that Featured lacks.
       await page.locator('[data-pane="tab_latest"]').click();
       await settled(page);
-      const other = (await stored()).find((id) => !featured.has(id));
+      const other = (await stored()).find((/** @type {string} */ id) => !featured.has(id));
       await page.locator(`#list_deals_latest .listing-card[data-deal-id="${other}"]`).click();
       await settled(page);
       await page.goBack();
@@ -239,7 +254,7 @@ const SHOTS = [
     },
   },
   // The account and information screens: each goes on from another route, once online.
-  ...[
+  .../** @type {[name: string, hash: string][]} */ ([
     ['my-account', '#/profile'],
     ['your-details', '#/profile-details'],
     ['change-location', '#/locations'],
@@ -247,7 +262,12 @@ const SHOTS = [
     ['information', '#/info'],
     ['contact', '#/info-contact'],
     ['about-quillmere', '#/info-quillmere'],
-  ].map(([name, hash]) => ({ name, hash: '#/home', storage: SIGNED_IN, prepare: (page) => go(page, hash) })),
+  ]).map(([name, hash]) => ({
+    name,
+    hash: '#/home',
+    storage: SIGNED_IN,
+    prepare: (/** @type {Page} */ page) => go(page, hash),
+  })),
   { name: 'seasonal', hash: '#/categories', storage: SIGNED_IN, prepare: (page) => go(page, '#/seasonal') },
   {
     name: 'food-and-drink',
@@ -282,31 +302,37 @@ if (unknown.length > 0) {
 }
 const chosen = wanted.length > 0 ? SHOTS.filter((shot) => wanted.includes(shot.name)) : SHOTS;
 
-/** @param {import('playwright-core').Page} page */
+/** @param {Page} page */
 const settled = (page) => settle(playwrightDriver(page));
 
-/** Every text at twice its size; a change of width then lets the card grid place its cards again. */
+/**
+ * Every text at twice its size; a change of width then lets the card grid place its cards again.
+ * @param {Page} page
+ */
 async function doubleText(page) {
   await page.evaluate(() => {
-    const all = [...document.querySelectorAll('body *')];
+    const all = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('body *')]);
     const sizes = all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize));
     all.forEach((el, i) => {
       el.style.fontSize = `${(sizes[i] ?? 16) * 2}px`;
     });
   });
   const size = page.viewportSize();
+  if (!size) throw new Error('the page has no viewport size');
   await page.setViewportSize({ width: size.width + 1, height: size.height });
   await page.waitForTimeout(200);
   await page.setViewportSize(size);
   await page.waitForTimeout(400);
 }
 
+/** @param {Page} page */
 async function openFirstDeal(page) {
   await go(page, '#/deals');
   await page.locator('#list_deals_featured .listing-card').first().click();
   await settled(page);
 }
 
+/** @param {Page} page */
 async function openCompetition(page) {
   await go(page, '#/competitions');
   await page.locator('#list_competitions .listing-card[data-competition-id="702"]').click();
@@ -314,7 +340,7 @@ async function openCompetition(page) {
 }
 
 /**
- * @param {import('playwright-core').Page} page
+ * @param {Page} page
  * @param {string} hash
  */
 const go = (page, hash) => visit(playwrightDriver(page), hash);
