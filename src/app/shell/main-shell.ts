@@ -2,7 +2,6 @@
 // badges, the periodic connectivity check and the app-wide actions. Created once; does the
 // router's start and completion work.
 
-import { browseCode } from '../../packaging/area-code';
 import type { DevicePosition, DevicePositionError } from '../../platform/device';
 import { isRecord, text } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
@@ -15,12 +14,12 @@ import { bindServiceLinks } from '../../ui/service-links';
 import { SideMenu } from '../../ui/side-menu';
 import { TitleFit } from '../../ui/title-fit';
 import type { App } from '../app';
+import { laterCode } from '../later-code';
 import { bindNetworkGated, openNetworkGated } from '../links/network-gated';
 import { openOutside } from '../links/outside-address';
 import { bindOutsideLinks } from '../links/outside-links';
 import { bindAdvertArea } from '../loading/advert-area';
 import { auth } from '../routing/access-guard';
-import { LazyModule } from '../routing/lazy-module';
 import type { Route, TemplateName } from '../routing/route-table';
 import type { RouteHooks } from '../routing/router';
 import type { Screen } from '../routing/screen';
@@ -29,7 +28,7 @@ import { bindLogout } from './logout';
 import type { NavBar, TitleAlignment } from './nav-bar';
 
 // The sanitiser is needed only once an advert arrives: kept out of the first screen's code.
-export const markup = new LazyModule(browseCode);
+export const markup = laterCode;
 
 export const CONNECTIVITY_INTERVAL_MS = 5000;
 export const ADVERT_DWELL_MS = 3000;

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityMonitor, LOGIN_FIELDS_NOTE } from '../../connectivity/connectivity-monitor';
+import { laterCode } from '../../packaging/screen-sources';
 import { systemClock } from '../../platform/clock';
 import { FakeDevice } from '../../platform/fake-device';
 import { ctrl_login } from '../../screens/account/login/login';
@@ -50,6 +51,7 @@ function boot(options: {
     storage,
     template,
     controllers: options.controllers ?? {},
+    laterCode,
     history,
     ...(options.newBuildReload ? { newBuildReload: options.newBuildReload } : {}),
   });

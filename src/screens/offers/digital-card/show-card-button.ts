@@ -2,11 +2,10 @@
 // code (and the deal fill it shares) is fetched on the first tap, if a deal screen has not
 // brought it already.
 import type { App } from '../../../app/app';
-import { LazyModule } from '../../../app/routing/lazy-module';
-import { browseCode } from '../../../packaging/area-code';
+import { laterCode } from '../../../app/later-code';
 import { UNABLE_TO_CONNECT } from '../../../service/api-client';
 
-export const cardCode = new LazyModule(browseCode);
+export const cardCode = laterCode;
 
 const showCardBindings = new WeakMap<App, AbortController>();
 
