@@ -46,7 +46,8 @@ function sourceFiles(dir) {
 function resolveImport(from, specifier, known) {
   if (!specifier.startsWith('.')) return undefined; // a package
   const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
-  for (const candidate of [base, `${base}.ts`, `${base}/index.ts`]) if (known.has(candidate)) return candidate;
+  for (const candidate of [base, `${base}.ts`, `${base}/index.ts`])
+    if (known.has(candidate)) return candidate;
   // Style sheets, templates and pictures: files of their own, checked by their place.
   return base;
 }
@@ -130,7 +131,8 @@ function layerArrows(graph) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   const graph = importGraph();
   console.log('Layers, bottom first:');
-  LAYERS.forEach(([name, prefixes], i) => console.log(`  ${i} ${name.padEnd(13)} ${prefixes.join(' ')}`));
+  for (const [i, [name, prefixes]] of LAYERS.entries())
+    console.log(`  ${i} ${name.padEnd(13)} ${prefixes.join(' ')}`);
   console.log('\nArrows between layers (module imports):');
   for (const [arrow, count] of layerArrows(graph)) console.log(`  ${arrow}  ${count}`);
   if (process.argv.includes('--modules')) {
