@@ -65,7 +65,7 @@ export function startClient(deps: StartDeps): Client {
     alert: (m) => device.alert(m),
     screenTurn: () => router.turnNumber,
   });
-  const monitor = new ConnectivityMonitor({ device, api, clock, doc, apiBase: config.api_base });
+  const monitor = new ConnectivityMonitor({ device, api, clock, apiBase: config.api_base });
   let toldKeptForThisRun = false;
   const queues = new OfflineQueues({
     store,
