@@ -122,7 +122,7 @@ export function startClient(deps: StartDeps): Client {
     items: new ItemBindings(doc),
     get nav() {
       if (!shell) throw new Error('The shell has not started yet');
-      return shell;
+      return shell.bar;
     },
   };
   shell = new MainController(app, elements);
