@@ -8,7 +8,6 @@ import { bindKeyboardActivation } from '../../ui/keyboard-activation';
 import { bindServiceLinks } from '../../ui/service-links';
 import { SideMenu } from '../../ui/side-menu';
 import type { App } from '../app';
-import { laterCode } from '../later-code';
 import { bindNetworkGated, openNetworkGated } from '../links/network-gated';
 import { openOutside } from '../links/outside-address';
 import { bindOutsideLinks } from '../links/outside-links';
@@ -31,9 +30,6 @@ import { setStatusBarOffsets } from './status-bar-offsets';
 export { ADVERT_DWELL_MS } from '../loading/loading-screen';
 export { CONNECTIVITY_INTERVAL_MS } from './connectivity-poll';
 export { findShellElements, type ShellElements } from './shell-elements';
-
-// The sanitiser, for tests that wait for it as the shell does.
-export const markup = laterCode;
 
 const NO_SWIPE_TEMPLATES: ReadonlySet<TemplateName | null> = new Set([
   'login',

@@ -5,8 +5,6 @@ import type { App } from '../../../app/app';
 import { laterCode } from '../../../app/later-code';
 import { UNABLE_TO_CONNECT } from '../../../service/api-client';
 
-export const cardCode = laterCode;
-
 const showCardBindings = new WeakMap<App, AbortController>();
 
 export function bindShowCard(app: App): void {
@@ -25,7 +23,7 @@ export function bindShowCard(app: App): void {
       if (!card.isConnected) return binding.abort();
       if (!(event.target as Element | null)?.closest?.('#btn_show_card')) return;
       event.preventDefault();
-      cardCode.use(
+      laterCode.use(
         (code) => {
           if (signal.aborted) return;
           if (!cardBound) {
