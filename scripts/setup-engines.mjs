@@ -41,7 +41,10 @@ export function setupEngines(env = process.env) {
   }
 
   const missing = missingOf(env);
-  if (missing.length === 0) return 0;
+  if (missing.length === 0) {
+    console.log(`Browser tests use: ${describe(engineTools(env))}, and Chromium 109 from the npm package.`);
+    return 0;
+  }
 
   // A variable that points at nothing is a mistake to mend, not a package to install.
   const wrong = missing.filter((tool) => env[tool.setting]);
@@ -83,6 +86,7 @@ export function setupEngines(env = process.env) {
     );
     return 1;
   }
+  console.log(`Browser tests use: ${describe(engineTools(env))}, and Chromium 109 from the npm package.`);
   return 0;
 }
 
