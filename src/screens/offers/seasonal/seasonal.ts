@@ -3,7 +3,6 @@
 import type { App } from '../../../app/app';
 import type { Screen } from '../../../app/routing/screen';
 import { isRecord, text } from '../../../service/answers';
-import { CALLBACK, type Param } from '../../../service/api-client';
 import { ENDPOINTS } from '../../../service/endpoints';
 import { loadCardList } from '../../load-card-list';
 import { cardGridOf, openOfferList, seasonalParams } from '../offer-list-screen';
