@@ -45,10 +45,12 @@ export class AppFiles {
     return new AppFiles(appDir ? await realpath(appDir).catch(() => path.resolve(appDir)) : undefined);
   }
 
+  #root;
+  #staticFiles = new StaticFiles();
+
   /** @param {string | undefined} root the folder, its links already followed */
   constructor(root) {
-    this.root = root;
-    this.staticFiles = new StaticFiles();
+    this.#root = root;
   }
 
   /**
@@ -57,7 +59,7 @@ export class AppFiles {
    * @returns {Promise<string | undefined | 'bad'>}
    */
   async find(pathname) {
-    const appRoot = this.root;
+    const appRoot = this.#root;
     if (!appRoot) return undefined;
     let relative;
     try {
@@ -81,7 +83,7 @@ export class AppFiles {
     const file = await this.find(pathname);
     if (file === 'bad') return send(res, 400, 'text/plain; charset=utf-8', 'Bad address');
     if (!file) {
-      if (!this.root && (pathname === '/' || pathname === '/index.html')) {
+      if (!this.#root && (pathname === '/' || pathname === '/index.html')) {
         return send(
           res,
           404,
@@ -98,7 +100,7 @@ export class AppFiles {
     const type =
       CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())] ??
       'application/octet-stream';
-    const prepared = this.staticFiles.prepare({
+    const prepared = this.#staticFiles.prepare({
       pathname,
       type,
       body,
