@@ -65,6 +65,10 @@ export async function serveControl(req, res, url, { enabled, state, faults, rese
   } catch {
     return json(400, { error: 'bad JSON' });
   }
+  // `null`, a list or a bare value reads, but names nothing a control could take.
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return json(400, { error: 'send a JSON object' });
+  }
   switch (action) {
     case 'fault': {
       const checked = checkFault(body);
