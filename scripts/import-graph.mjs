@@ -1,6 +1,6 @@
 // The app's import graph, checked against its layers: every import (static, dynamic, type-only or
-// re-export) of a module in src/ may point only at its own layer or one below, and no module may
-// reach itself again through its imports. `node scripts/import-graph.mjs` checks and prints the
+// re-export) of a module in src/ may point only at its own layer or one below, a screen's folder
+// never into another's, and no module may reach itself again through its imports. `node scripts/import-graph.mjs` checks and prints the
 // arrows between layers; `--modules` prints every arrow between modules as well.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -102,6 +102,29 @@ export function upwardArrows(graph) {
   return arrows;
 }
 
+/** The screen folder a file is in (`src/screens/offers/deals/`), or undefined above the folders. */
+/** @param {string} file */
+const screenFolderOf = (file) => /^src\/screens\/[^/]+\/[^/]+\//.exec(file)?.[0];
+
+/**
+ * Arrows into a screen's folder from another screen's code: what two screens share sits above their
+ * folders, and shared code never reaches down into one of them.
+ * @param {ImportGraph} graph
+ */
+export function sidewaysArrows(graph) {
+  /** @type {[from: string, to: string][]} */
+  const arrows = [];
+  for (const [from, targets] of graph) {
+    const folder = screenFolderOf(from);
+    if (isTestCode(from) || !from.startsWith('src/screens/')) continue;
+    for (const to of targets) {
+      const other = screenFolderOf(to);
+      if (other !== undefined && other !== folder) arrows.push([from, to]);
+    }
+  }
+  return arrows;
+}
+
 /**
  * Every group of modules that import one another round a circle (Tarjan's components).
  * @param {ImportGraph} graph
@@ -180,9 +203,13 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
     for (const [from, targets] of graph) for (const to of targets) console.log(`  ${from} → ${to}`);
   }
   const up = upwardArrows(graph);
+  const sideways = sidewaysArrows(graph);
   const round = circles(graph);
   for (const [from, to] of up) console.error(`up a layer: ${from} → ${to}`);
+  for (const [from, to] of sideways) console.error(`into another screen's folder: ${from} → ${to}`);
   for (const group of round) console.error(`circle: ${group.join(' ⇄ ')}`);
-  console.log(`\n${graph.size} modules: ${up.length} arrows up a layer, ${round.length} circles.`);
-  if (up.length > 0 || round.length > 0) process.exit(1);
+  console.log(
+    `\n${graph.size} modules: ${up.length} arrows up a layer, ${sideways.length} into another screen's folder, ${round.length} circles.`,
+  );
+  if (up.length > 0 || sideways.length > 0 || round.length > 0) process.exit(1);
 }
