@@ -10,6 +10,7 @@ import { config, webAppBuild } from './config';
 import { pickDevice } from './platform/pick-device';
 import { registerShellCache } from './pwa/register-shell-cache';
 import { CONTROLLERS } from './screens/controllers';
+import { fetchCardPictures } from './screens/offers/card-pictures';
 
 adoptDrawnScreens(document.getElementById('screen_area'));
 const client = startClient({
@@ -24,5 +25,9 @@ const client = startClient({
   controllers: CONTROLLERS,
 });
 
-prefetchWhenIdle(window, [() => client.code.prefetchAll(), prefetchTemplates]);
+prefetchWhenIdle(window, [
+  () => client.code.prefetchAll(),
+  prefetchTemplates,
+  () => fetchCardPictures(document),
+]);
 if (webAppBuild) registerShellCache(window);
