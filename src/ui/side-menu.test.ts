@@ -108,6 +108,16 @@ describe('side menu', () => {
     expect(icon()).toBe(end === 'open' ? 'close' : 'menu');
   });
 
+  it('holds off the browser drag of a link while a press may become a swipe, and only then', () => {
+    const dragStart = (): boolean =>
+      link.dispatchEvent(new Event('dragstart', { bubbles: true, cancelable: true }));
+    expect(dragStart()).toBe(true);
+    pointer('pointerdown', 300);
+    expect(dragStart()).toBe(false);
+    pointer('pointerup', 300);
+    expect(dragStart()).toBe(true);
+  });
+
   it('ignores swipes while swiping is off, and vertical moves always', () => {
     side.swipeEnabled = false;
     drag(300, 100);

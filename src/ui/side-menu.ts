@@ -49,6 +49,11 @@ export class SideMenu {
     panel.addEventListener('pointermove', (e) => this.pointerMove(e));
     panel.addEventListener('pointerup', (e) => this.pointerUp(e));
     panel.addEventListener('pointercancel', () => this.cancelDrag());
+    // A mouse pressed on a picture or a link would start the browser's own drag of it, which
+    // cancels the pointer and with it the swipe: while a swipe may be starting, there is none.
+    panel.addEventListener('dragstart', (event) => {
+      if (this.drag) event.preventDefault();
+    });
     // Capture phase: a drag must not end in a click on what lay under the finger, and a tap on
     // the uncovered strip of an open panel only closes the menu.
     panel.addEventListener(
