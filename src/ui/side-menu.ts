@@ -7,6 +7,12 @@ export const MENU_WIDTH_PX = 256;
 export const SWIPE_THRESHOLD_PX = 70;
 // Movement before a gesture counts as a swipe rather than a tap or a scroll.
 const GESTURE_SLOP_PX = 8;
+/**
+ * On an element the menu has focused, until it loses the focus. Engines differ on whether a focus
+ * moved by script matches `:focus-visible` (WebKit not, after a tap, nor in a key handler), and the
+ * menu moves every focus itself: the class shows the ring in all of them.
+ */
+export const FOCUS_RING_CLASS = 'focus-ring';
 
 export interface SideMenuParts {
   panel: HTMLElement;
@@ -115,9 +121,10 @@ export class SideMenu {
     button.setAttribute('aria-expanded', String(open));
     button.setAttribute('aria-label', open ? 'Close menu' : 'Menu');
     this.inert.set(this.parts.behind ?? [], 'side menu', open);
-    if (open && !wasOpen) this.entries()[0]?.focus({ preventScroll: true });
+    const first = this.entries()[0];
+    if (open && !wasOpen && first) focusWithRing(first, { preventScroll: true });
     // Focus left inside the closing menu would fall to the page: it goes back to the button.
-    if (!open && wasOpen && menu.contains(menu.ownerDocument.activeElement)) button.focus();
+    if (!open && wasOpen && menu.contains(menu.ownerDocument.activeElement)) focusWithRing(button);
   }
 
   private entries(): HTMLElement[] {
@@ -129,7 +136,7 @@ export class SideMenu {
     if (event.key === 'Escape') {
       event.preventDefault();
       this.close();
-      this.parts.button.focus();
+      focusWithRing(this.parts.button);
       return;
     }
     if (event.key !== 'Tab') return;
@@ -138,7 +145,8 @@ export class SideMenu {
     const at = ring.indexOf(event.target as HTMLElement);
     const next = at < 0 ? 0 : (at + (event.shiftKey ? ring.length - 1 : 1)) % ring.length;
     event.preventDefault();
-    ring[next]?.focus();
+    const target = ring[next];
+    if (target) focusWithRing(target);
   }
 
   private pointerDown(event: PointerEvent): void {
@@ -195,4 +203,12 @@ export class SideMenu {
     this.drag = undefined;
     if (drag?.horizontal) this.settle(this.opened);
   }
+}
+
+function focusWithRing(element: HTMLElement, options: FocusOptions = {}): void {
+  element.classList.add(FOCUS_RING_CLASS);
+  element.addEventListener('blur', () => element.classList.remove(FOCUS_RING_CLASS), { once: true });
+  element.focus(options);
+  // Focus that did not arrive leaves no ring behind for a later one.
+  if (element.ownerDocument.activeElement !== element) element.classList.remove(FOCUS_RING_CLASS);
 }
