@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SideMenu } from './side-menu';
+import { FOCUS_RING_CLASS, SideMenu } from './side-menu';
 
 let panel: HTMLElement;
 let menu: HTMLElement;
@@ -73,6 +73,19 @@ describe('side menu', () => {
     key('Escape');
     expect([side.isOpen, focused()]).toEqual([false, 'toggle']);
     expect(document.getElementById('page')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('marks each focus it moves with the ring class, which goes when the focus does', () => {
+    const ringed = (): string[] =>
+      [...document.querySelectorAll(`.${FOCUS_RING_CLASS}`)].map((element) => element.id);
+    button.click();
+    expect(ringed()).toEqual(['first']);
+    key('Tab');
+    expect(ringed()).toEqual(['last']);
+    key('Escape');
+    expect(ringed()).toEqual(['toggle']);
+    link.focus();
+    expect(ringed()).toEqual([]);
   });
 
   it('closed by other means while focus is inside, hands the focus back to its button', () => {
