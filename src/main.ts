@@ -1,6 +1,7 @@
 // Entry: picks the platform and starts the client.
 import '../www/ui/css/app.css';
 import '../www/ui/css/icons.css';
+import { browseCode } from './app/area-code';
 import { systemClock } from './app/clock';
 import { deviceStorage } from './app/local-store';
 import { prefetchWhenIdle } from './app/screen-code';
@@ -10,7 +11,6 @@ import { config, webAppBuild } from './config';
 import { pickDevice } from './platform/pick-device';
 import { registerShellCache } from './pwa/register-shell-cache';
 import { CONTROLLERS } from './screens/controllers';
-import { fetchCardPictures } from './screens/offers/card-pictures';
 
 adoptDrawnScreens(document.getElementById('screen_area'));
 const client = startClient({
@@ -28,6 +28,6 @@ const client = startClient({
 prefetchWhenIdle(window, [
   () => client.code.prefetchAll(),
   prefetchTemplates,
-  () => fetchCardPictures(document),
+  () => browseCode().then((code) => code.fetchCardPictures(document)),
 ]);
 if (webAppBuild) registerShellCache(window);

@@ -19,6 +19,7 @@ export { ctrl_search } from '../screens/content/search';
 export { ctrl_suggestions } from '../screens/content/suggestions';
 export { ctrl_categories } from '../screens/info/categories';
 export { ctrl_info } from '../screens/info/info';
+export { fetchCardPictures } from '../screens/offers/card-pictures';
 export { ctrl_deals_details, ctrl_deals_terms, ctrl_deals_view } from '../screens/offers/deal-view';
 export { ctrl_deals } from '../screens/offers/deals';
 export { bindCard, load_card_info, openCard } from '../screens/offers/digital-card';

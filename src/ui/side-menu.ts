@@ -46,7 +46,12 @@ export class SideMenu {
   ) {
     const { panel, menu, button } = parts;
     this.inert = parts.inert ?? new InertHolds();
-    for (const part of [menu, button]) part.addEventListener('keydown', (event) => this.keyDown(event));
+    for (const part of [menu, button]) {
+      part.addEventListener('keydown', (event) => this.keyDown(event));
+      part.addEventListener('focusout', (event) =>
+        (event.target as Element).classList.remove(FOCUS_RING_CLASS),
+      );
+    }
     button.addEventListener('click', (event) => {
       event.preventDefault();
       this.toggle();
@@ -205,10 +210,11 @@ export class SideMenu {
   }
 }
 
-function focusWithRing(element: HTMLElement, options: FocusOptions = {}): void {
+/**
+ * The menu's part (an entry or the button) takes the focus and its ring, until the focus leaves it.
+ * Both are always focusable here: shown, enabled, and outside what the open menu sets inert.
+ */
+function focusWithRing(element: HTMLElement, options?: FocusOptions): void {
   element.classList.add(FOCUS_RING_CLASS);
-  element.addEventListener('blur', () => element.classList.remove(FOCUS_RING_CLASS), { once: true });
   element.focus(options);
-  // Focus that did not arrive leaves no ring behind for a later one.
-  if (element.ownerDocument.activeElement !== element) element.classList.remove(FOCUS_RING_CLASS);
 }
