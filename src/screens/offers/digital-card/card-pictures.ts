@@ -9,21 +9,10 @@ export const CARD_PICTURES = [
   'ui/img/offline_icon_large.png',
 ] as const;
 
-const held = new WeakMap<Document, readonly HTMLImageElement[]>();
+let held: HTMLImageElement[] | undefined;
 
-/** Fetches and decodes the card's pictures, once per document; settles when all have, or have failed. */
-export function fetchCardPictures(doc: Document): Promise<void> {
-  if (held.has(doc)) return Promise.resolve();
-  const pictures = CARD_PICTURES.map((address) => {
-    const img = doc.createElement('img');
-    img.decoding = 'async';
-    img.src = address;
-    return img;
-  });
-  held.set(doc, pictures);
-  // The closed dialog's own pictures wait for it to show if lazy: they load now, into their places.
-  for (const img of doc.querySelectorAll<HTMLImageElement>('#card_modal img[loading="lazy"]')) {
-    img.loading = 'eager';
-  }
-  return Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(() => undefined);
+/** Fetches and decodes the card's pictures, once; settles when all have, or have failed. */
+export async function fetchCardPictures(doc: Document): Promise<void> {
+  held ??= CARD_PICTURES.map((address) => Object.assign(doc.createElement('img'), { src: address }));
+  await Promise.all(held.map((img) => img.decode().catch(() => undefined)));
 }
