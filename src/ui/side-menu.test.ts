@@ -88,11 +88,13 @@ describe('side menu', () => {
     expect(ringed()).toEqual([]);
   });
 
-  it('closed by other means while focus is inside, hands the focus back to its button', () => {
+  it('closed by other means while focus is inside, hands the focus back to its button, with no ring', () => {
     side.open();
     expect(focused()).toBe('first');
     side.close();
     expect(focused()).toBe('toggle');
+    // Closed by a tap or a swipe: no ring for a member who is not using the keys.
+    expect(button.classList.contains(FOCUS_RING_CLASS)).toBe(false);
   });
 
   it('follows the finger, clamped to the menu width', () => {

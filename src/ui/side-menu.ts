@@ -128,8 +128,9 @@ export class SideMenu {
     this.inert.set(this.parts.behind ?? [], 'side menu', open);
     const first = this.entries()[0];
     if (open && !wasOpen && first) focusWithRing(first, { preventScroll: true });
-    // Focus left inside the closing menu would fall to the page: it goes back to the button.
-    if (!open && wasOpen && menu.contains(menu.ownerDocument.activeElement)) focusWithRing(button);
+    // Focus left inside the closing menu would fall to the page: it goes back to the button, with
+    // no ring of its own after a tap (an entry, the panel's strip); Escape gives it one.
+    if (!open && wasOpen && menu.contains(menu.ownerDocument.activeElement)) button.focus();
   }
 
   private entries(): HTMLElement[] {
