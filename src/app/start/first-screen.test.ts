@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readBaseAddresses } from '../../../build/base-addresses';
 import { withContentPolicy } from '../../../build/content-policy';
 import { inlineStylesheets, prerenderLogin, startFromHead, startScript } from '../../../build/first-paint';
+import { foldLines } from '../../../build/screen-templates';
 import { SIGNED_IN, startTestApp } from '../../test-support/test-app';
 import { START_ELSEWHERE_CLASS } from './first-screen';
 
@@ -356,8 +357,9 @@ describe('the login template', () => {
     templates.adoptDrawnScreens(document.getElementById('screen_area'));
     expect(templates.template('login')).toBe('');
     await templates.prepareTemplate('login');
+    // The later file carries it with its line breaks folded, as every template.
     expect(firstElement(templates.template('login'))).toBe(
-      firstElement(read('src/screens/account/login/login.html')),
+      firstElement(foldLines(read('src/screens/account/login/login.html'))),
     );
   });
 });
