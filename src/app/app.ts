@@ -20,6 +20,8 @@ export interface App {
   readonly store: LocalStore;
   readonly api: ApiClient;
   readonly monitor: ConnectivityMonitor;
+  /** Settles once the start-up's check and probe have had the service's answer, failure or time-out. */
+  readonly startUpHeard: Promise<void>;
   readonly queues: OfflineQueues;
   readonly router: Router;
   readonly selection: SelectionContext;

@@ -101,6 +101,10 @@ export function startClient(deps: StartDeps): Client {
     if (monitor.online === 1 && store.allSaved() && reloadForNewBuild(newBuild, app.selection)) return;
     device.alert(UNABLE_TO_CONNECT);
   };
+  let heard = (): void => {};
+  const startUpHeard = new Promise<void>((resolve) => {
+    heard = resolve;
+  });
   let shell: MainController | undefined;
   const app: App = {
     config,
@@ -111,6 +115,7 @@ export function startClient(deps: StartDeps): Client {
     store,
     api,
     monitor,
+    startUpHeard,
     queues,
     router,
     selection: takeCarriedSelection(newBuild.session),
@@ -145,6 +150,7 @@ export function startClient(deps: StartDeps): Client {
         resolve();
       };
       const decided = typeCheck.then(() => monitor.check_internet());
+      decided.then(heard, heard);
       if (visitor) {
         // The drawn screen is on show already; taking it over in a task of its own keeps the
         // module's run and the first route apart, each short enough not to hold up a slow phone.

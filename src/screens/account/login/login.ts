@@ -1,5 +1,6 @@
 // The login screen: e-mail and password, the forgotten-password page outside, and sign-up.
 import type { Controller } from '../../../app/app';
+import { afterStartUpAnswer } from '../../../connectivity/start-up-answer';
 import { ENDPOINTS, FORGOT_PASSWORD_PATH } from '../../../service/endpoints';
 import { sendOnce } from '../../../ui/busy-button';
 import { submitOnEnter } from '../../../ui/enter-submits';
@@ -32,7 +33,7 @@ export const ctrl_login: Controller = (app, screen) => {
     // Autofill and paste change the text without a key release.
     screen.on(field, 'input', look);
   }
-  const login = (): Promise<void> | undefined => {
+  const send = (): Promise<void> | undefined => {
     if (app.monitor.online === 0) {
       app.device.notify_user(LOGIN_OFFLINE_NOTICE, 'Network Error', 'OK');
       return undefined;
@@ -51,6 +52,8 @@ export const ctrl_login: Controller = (app, screen) => {
       },
     );
   };
+  // Before the start-up has heard from the service, a 0 is no answer yet: the tap waits for one.
+  const login = () => afterStartUpAnswer(app, screen.signal, send);
   screen.on(button, 'click', (event) => {
     event.preventDefault();
     sendOnce(button, login);
