@@ -76,7 +76,7 @@ function headScriptSource(entry?: string, manifest?: string): string {
     start();
   };
   if (elsewhere) add('link', { rel: 'modulepreload', href: ${src} });
-  else if (d.visibilityState === 'hidden') painted = true;
+  else if (d.hidden) painted = true;
   else {
     try {
       new PerformanceObserver(function (list) {

@@ -61,14 +61,13 @@ async function slowStart(app: AppSession, hash = '') {
     uploadThroughput: 50 * 1024,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  const shots: { t: number; png: Buffer }[] = [];
+  const shots: { png: Buffer }[] = [];
   cdp.on('Page.screencastFrame', (frame) => {
-    shots.push({ t: (frame.metadata.timestamp ?? 0) * 1000, png: Buffer.from(frame.data, 'base64') });
+    shots.push({ png: Buffer.from(frame.data, 'base64') });
     void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
   });
   await page.addInitScript(noteFrames);
   await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
-  const asked = Date.now();
   await page.goto(`${demoUrl()}/${hash}`, { waitUntil: 'commit' });
   await page.waitForFunction(
     () => (window as unknown as { __frames: unknown[] }).__frames?.length >= 5,
@@ -87,7 +86,39 @@ async function slowStart(app: AppSession, hash = '') {
     uploadThroughput: -1,
   });
   const frames = await page.evaluate(() => (window as unknown as { __frames: FrameState[] }).__frames);
-  return { frames, shots: shots.filter((s) => s.t >= asked), cdp };
+  return { frames, shots };
+}
+
+/** Each frame's one colour, or "mixed" where it has more than one; read in a blank page. */
+async function frameLooks(app: AppSession, shots: { png: Buffer }[]): Promise<string[]> {
+  const page = await app.context.newPage();
+  try {
+    return await page.evaluate(
+      async (pictures) => {
+        const looks: string[] = [];
+        for (const base64 of pictures) {
+          const img = new Image();
+          img.src = `data:image/png;base64,${base64}`;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const context = canvas.getContext('2d');
+          if (!context) throw new Error('no canvas');
+          context.drawImage(img, 0, 0);
+          const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+          let same = true;
+          for (let i = 4; i < data.length && same; i += 4)
+            same = data[i] === data[0] && data[i + 1] === data[1] && data[i + 2] === data[2];
+          looks.push(same ? `rgb(${data[0]}, ${data[1]}, ${data[2]})` : 'mixed');
+        }
+        return looks;
+      },
+      shots.map((shot) => shot.png.toString('base64')),
+    );
+  } finally {
+    await page.close();
+  }
 }
 
 describe('on a slow line', () => {
@@ -97,11 +128,16 @@ describe('on a slow line', () => {
   ])('a visitor first sees the login screen, never the side menu (%i px)', async (width, height) => {
     const app = await openApp({ width, height });
     const { frames, shots } = await slowStart(app);
-    // The first two frames the page itself painted (the frames before it are the blank page's).
-    const since = await app.page.evaluate(() => performance.timeOrigin);
-    const [first, second] = shots.filter((shot) => shot.t >= since);
-    if (first) await writeFile(path.join(SHOTS, `slow-first-frame-${width}.png`), first.png);
-    if (second) await writeFile(path.join(SHOTS, `slow-second-frame-${width}.png`), second.png);
+    // The screencast's first frames are the blank page's (plain white, as is this page's own body
+    // before anything of it is painted): the first frame of another colour is the page's first
+    // paint, and the first that is not one colour throughout its first content.
+    const looks = await frameLooks(app, shots);
+    const painted = shots.find((_, i) => looks[i] !== 'rgb(255, 255, 255)');
+    const content = shots.find((_, i) => looks[i] === 'mixed');
+    if (process.env.QLMR_WRITE_SHOTS === '1') {
+      if (painted) await writeFile(path.join(SHOTS, `slow-first-frame-${width}.png`), painted.png);
+      if (content) await writeFile(path.join(SHOTS, `slow-first-content-${width}.png`), content.png);
+    }
     const seen = sequence(frames);
     expect(seen[0]).toBe('login');
     expect(seen).not.toContain('menu');

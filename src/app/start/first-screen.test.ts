@@ -134,7 +134,7 @@ function headPage(
   let painted: ((list: { getEntriesByName(name: string): unknown[] }) => void) | undefined;
   const doc = {
     documentElement: root,
-    visibilityState: options.hidden ? 'hidden' : 'visible',
+    hidden: options.hidden === true,
     head: { appendChild: (el: Record<string, string>) => added.push(el) },
     createElement: (tag: string) => ({ tag }),
     addEventListener: (type: string, run: () => void) => {
