@@ -132,12 +132,17 @@ export function startClient(deps: StartDeps): Client {
   // A queue waits for the flag to rise, whatever raises it; an online event while the flag is
   // already 1 still sends what is queued.
   monitor.onRise(() => queues.flush_offline_queues());
+  // A device event is news as good as the start-up's probe: a tap waiting for it goes ahead.
   device.on('online', () => {
     const wasOnline = monitor.online === 1;
     monitor.onOnline();
+    heard();
     if (wasOnline) queues.flush_offline_queues();
   });
-  device.on('offline', () => monitor.onOffline());
+  device.on('offline', () => {
+    monitor.onOffline();
+    heard();
+  });
 
   // A visitor's first screen is the login screen whatever the connection: it shows at once, and
   // the start-up check and probe decide only its fields. A member's first screen depends on the

@@ -209,35 +209,48 @@ describe('Log In before the start-up has heard from the service', () => {
     ['fails', { fail: true }, 500, 'notice'],
     ['gives up after its time-out', { never: true }, 3500, 'notice'],
   ];
-  it.each(PROBES)('waits, busy, for the probe; when it %s the tap is acted on', async (_name, probe, ms, outcome) => {
+  it.each(PROBES)(
+    'waits, busy, for the probe; when it %s the tap is acted on',
+    async (_name, probe, ms, outcome) => {
+      const t = await startTestApp({ bridge: true });
+      t.service.on('', probe);
+      const button = t.doc.getElementById('btn_login') as HTMLElement;
+      type(t, 'user_email', 'a@b.test');
+      type(t, 'user_password', 'pw');
+      tapLogin(t);
+      tapLogin(t);
+      await t.settle();
+      expect(button.getAttribute('aria-busy')).toBe('true');
+      expect(t.device.notices).toEqual([]);
+      expect(t.service.to('/v2/user/login/')).toHaveLength(0);
+      t.service.on('/v2/user/login/', { json: { uuid: '0' } });
+      await t.settle(ms);
+      const sent = t.service.to('/v2/user/login/').map((r) => r.form);
+      const notices = t.device.notices.map((n) => n.message);
+      if (outcome === 'sent') {
+        expect(sent).toEqual([
+          [
+            ['email', 'a@b.test'],
+            ['password', 'pw'],
+          ],
+        ]);
+        expect(notices).toEqual([LOGIN_REFUSED_NOTICE]);
+      } else {
+        expect(sent).toEqual([]);
+        expect(notices).toEqual([LOGIN_OFFLINE_NOTICE]);
+      }
+      expect(button.hasAttribute('aria-busy')).toBe(false);
+    },
+  );
+
+  it('refuses at once after an offline event, which is news enough', async () => {
     const t = await startTestApp({ bridge: true });
-    t.service.on('', probe);
-    const button = t.doc.getElementById('btn_login') as HTMLElement;
-    type(t, 'user_email', 'a@b.test');
-    type(t, 'user_password', 'pw');
-    tapLogin(t);
+    t.service.on('', { never: true });
+    t.device.fire('offline');
     tapLogin(t);
     await t.settle();
-    expect(button.getAttribute('aria-busy')).toBe('true');
-    expect(t.device.notices).toEqual([]);
-    expect(t.service.to('/v2/user/login/')).toHaveLength(0);
-    t.service.on('/v2/user/login/', { json: { uuid: '0' } });
-    await t.settle(ms);
-    const sent = t.service.to('/v2/user/login/').map((r) => r.form);
-    const notices = t.device.notices.map((n) => n.message);
-    if (outcome === 'sent') {
-      expect(sent).toEqual([
-        [
-          ['email', 'a@b.test'],
-          ['password', 'pw'],
-        ],
-      ]);
-      expect(notices).toEqual([LOGIN_REFUSED_NOTICE]);
-    } else {
-      expect(sent).toEqual([]);
-      expect(notices).toEqual([LOGIN_OFFLINE_NOTICE]);
-    }
-    expect(button.hasAttribute('aria-busy')).toBe(false);
+    expect(t.device.notices.map((n) => n.message)).toEqual([LOGIN_OFFLINE_NOTICE]);
+    expect(t.doc.getElementById('btn_login')?.hasAttribute('aria-busy')).toBe(false);
   });
 
   it('sends nothing for a screen left while it waited', async () => {
