@@ -89,7 +89,7 @@ async function slowStart(app: AppSession, hash = '') {
   return { frames, shots };
 }
 
-/** Each frame's one colour, or "mixed" where it has more than one; read in a blank page. */
+/** Each frame's one colour, or "mixed" where it has more than one; read in a page of its own. */
 async function frameLooks(app: AppSession, shots: { png: Buffer }[]): Promise<string[]> {
   const page = await app.context.newPage();
   try {
@@ -128,19 +128,17 @@ describe('on a slow line', () => {
   ])('a visitor first sees the login screen, never the side menu (%i px)', async (width, height) => {
     const app = await openApp({ width, height });
     const { frames, shots } = await slowStart(app);
-    // The screencast's first frames are the blank page's (plain white, as is this page's own body
-    // before anything of it is painted): the first frame of another colour is the page's first
-    // paint, and the first that is not one colour throughout its first content.
+    // The screencast's first frames are the blank page's, plain white (as is this page's body
+    // before anything of it is painted): the first frame of another colour is the page's first.
     const looks = await frameLooks(app, shots);
     const painted = shots.find((_, i) => looks[i] !== 'rgb(255, 255, 255)');
-    const content = shots.find((_, i) => looks[i] === 'mixed');
-    if (process.env.QLMR_WRITE_SHOTS === '1') {
-      if (painted) await writeFile(path.join(SHOTS, `slow-first-frame-${width}.png`), painted.png);
-      if (content) await writeFile(path.join(SHOTS, `slow-first-content-${width}.png`), content.png);
-    }
+    if (painted && process.env.QLMR_WRITE_SHOTS === '1')
+      await writeFile(path.join(SHOTS, `slow-first-frame-${width}.png`), painted.png);
     const seen = sequence(frames);
     expect(seen[0]).toBe('login');
     expect(seen).not.toContain('menu');
+    // Nor a frame of the panel's plain colour before the screen in it has come.
+    expect(looks.find((look) => look !== 'rgb(255, 255, 255)')).toBe('mixed');
   });
 
   it('a member opening Offers & Sales first sees the loading screen or the offers, never the side menu', async () => {
