@@ -431,6 +431,11 @@ describe('what a visitor does on the drawn screen before the app is there', () =
 describe('the login template', () => {
   const fresh = async () => {
     vi.resetModules();
+    const [{ loadLaterCodeWith }, { laterCode }] = await Promise.all([
+      import('../later-code'),
+      import('../../packaging/screen-sources'),
+    ]);
+    loadLaterCodeWith(laterCode);
     return import('../routing/templates');
   };
   const firstElement = (html: string) => {
