@@ -228,23 +228,27 @@ describe('sign-up screen', () => {
 describe('Sign Up before the start-up has heard from the service', () => {
   // Inside the bridge the start-up's probe follows the type check, 500 ms after ready.
   it.each([
-    ['gets the marker', { text: 'QLMR_SUCCESS' }, 1, []],
+    // The service's refusal shows that the form went out.
+    ['gets the marker', { text: 'QLMR_SUCCESS' }, 1, [['No', 'Info']]],
     ['fails', { fail: true }, 0, [[REGISTER_OFFLINE_NOTICE, 'Info']]],
-  ] as const)('waits, busy, for the probe; when it %s the tap is acted on', async (_name, probe, sent, shown) => {
-    const t = await startTestApp({ bridge: true });
-    t.service.on('', { never: true }); // the probe of the route change to sign-up
-    await t.go('/register');
-    t.service.on('', probe);
-    t.service.on('/v2/user/register/', { json: { message: 'error', error: 'No' } });
-    tick(t, 'reg_termscons', true);
-    tapSignUp(t);
-    await t.settle();
-    expect(el(t, 'btn_register').getAttribute('aria-busy')).toBe('true');
-    expect(notices(t)).toEqual([]);
-    expect(t.service.to('/v2/user/register/')).toHaveLength(0);
-    await t.settle(500);
-    expect(t.service.to('/v2/user/register/')).toHaveLength(sent);
-    expect(notices(t)).toEqual(sent ? [['No', 'Info']] : shown);
-    expect(el(t, 'btn_register').hasAttribute('aria-busy')).toBe(false);
-  });
+  ] as const)(
+    'waits, busy, for the probe; when it %s the tap is acted on',
+    async (_name, probe, sent, shown) => {
+      const t = await startTestApp({ bridge: true });
+      t.service.on('', { never: true }); // the probe of the route change to sign-up
+      await t.go('/register');
+      t.service.on('', probe);
+      t.service.on('/v2/user/register/', { json: { message: 'error', error: 'No' } });
+      tick(t, 'reg_termscons', true);
+      tapSignUp(t);
+      await t.settle();
+      expect(el(t, 'btn_register').getAttribute('aria-busy')).toBe('true');
+      expect(notices(t)).toEqual([]);
+      expect(t.service.to('/v2/user/register/')).toHaveLength(0);
+      await t.settle(500);
+      expect(t.service.to('/v2/user/register/')).toHaveLength(sent);
+      expect(notices(t)).toEqual(shown);
+      expect(el(t, 'btn_register').hasAttribute('aria-busy')).toBe(false);
+    },
+  );
 });
