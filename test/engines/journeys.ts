@@ -5,7 +5,7 @@ import { controlsClient } from '../../demo-service/controls-client.ts';
 import { overlappingCards } from '../e2e/card-boxes';
 import { startUpTimeline } from '../e2e/start-up-timeline';
 import { type SettleDriver, settle } from '../kit/settle.mjs';
-import { type EnginePage, tapTarget } from './engine-page';
+import { type EnginePage, focusRingMissing, tapTarget } from './engine-page';
 
 const DEMO = { email: 'demo@quillmere.test', password: 'quillmere' };
 const ENTERED = 'Your were successfully entered into the competition';
@@ -136,6 +136,14 @@ function sidewaysOverflow(): string[] {
   return found;
 }
 
+/** Whether the side menu is open (or closed) and the panel has stopped sliding. */
+function menuSettled(open: boolean): boolean {
+  return (
+    document.getElementById('panel')?.classList.contains('panel-menu-open') === open &&
+    document.getAnimations().length === 0
+  );
+}
+
 /** The distinct left edges of the cards: two or more means columns. */
 const cardColumns = (selector: string): number =>
   new Set([...document.querySelectorAll(selector)].map((c) => Math.round(c.getBoundingClientRect().left)))
@@ -236,6 +244,13 @@ export const JOURNEYS: Journey[] = [
         ).toBe('true');
       }
       expect(await app.page.evaluate(sidewaysOverflow)).toEqual([]);
+      // A mouse swipe that starts on a card's picture (the right-hand column's first) opens the
+      // menu, and opens no offer.
+      await app.page.mouseSwipe('#list_deals_featured > .listing-card:nth-child(3) .card-image', -120);
+      await app.waitFor('the menu open after a mouse swipe', menuSettled, [true]);
+      expect(await app.hash()).toBe('#/deals');
+      await app.tap('#toggle_button');
+      await app.waitFor('the menu closed', menuSettled, [false]);
     },
   },
   {
@@ -387,7 +402,7 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
-    name: 'the side menu opens and closes',
+    name: 'the side menu opens, its focus rings show as Tab and Escape move the focus, and it closes',
     async run(app) {
       // Open or closed once the panel has stopped sliding.
       const menu = (open: boolean) =>
@@ -403,8 +418,15 @@ export const JOURNEYS: Journey[] = [
         expect(await app.page.evaluate(tapTarget, `#menu li:nth-of-type(${entry}) .menu-entry`)).toBeNull();
       }
       await app.screenshot('menu');
-      await app.tap('#toggle_button');
+      // Every focus the menu moves shows its ring, though it was opened by a tap.
+      expect(await app.page.evaluate(focusRingMissing)).toBeNull();
+      await app.page.press('Tab');
+      expect(await app.page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Categories');
+      expect(await app.page.evaluate(focusRingMissing)).toBeNull();
+      await app.page.press('Escape');
       await app.waitFor('the menu closed', menu, [false]);
+      expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('toggle_button');
+      expect(await app.page.evaluate(focusRingMissing)).toBeNull();
       expect(
         await app.page.evaluate(() => document.getElementById('panel')?.getBoundingClientRect().left),
       ).toBe(0);

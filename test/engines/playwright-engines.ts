@@ -65,6 +65,20 @@ function playwrightPage(page: Page): EnginePage {
       await tap(selector);
       await page.keyboard.type(text);
     },
+    async mouseSwipe(selector, dx) {
+      const covered = await page.evaluate(tapTarget, selector);
+      if (covered) throw new Error(covered);
+      const box = await page.locator(selector).first().boundingBox();
+      if (!box) throw new Error(`${selector} has no box`);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y, { steps: 12 });
+      await page.mouse.up();
+    },
+    async press(key) {
+      await page.keyboard.press(key);
+    },
     async select(selector, label) {
       const covered = await page.evaluate(tapTarget, selector);
       if (covered) throw new Error(covered);
