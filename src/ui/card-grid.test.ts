@@ -38,6 +38,48 @@ function fire(img: HTMLImageElement | undefined, type: 'load' | 'error'): void {
   img.dispatchEvent(new Event(type));
 }
 
+/**
+ * Size observers that report when the test says, as an engine does after a layout. An engine
+ * reports a loop error when an observer's callback changes what it observes, so each report fails
+ * the test if the grid writes anything to the page in the observer's own turn.
+ */
+class FakeSizes {
+  private readonly watching: { callback: ResizeObserverCallback; targets: Set<Element> }[] = [];
+  readonly Observer: typeof ResizeObserver;
+
+  constructor() {
+    const watching = this.watching;
+    this.Observer = class {
+      private readonly targets = new Set<Element>();
+      constructor(callback: ResizeObserverCallback) {
+        watching.push({ callback, targets: this.targets });
+      }
+      observe(target: Element) {
+        this.targets.add(target);
+      }
+      unobserve(target: Element) {
+        this.targets.delete(target);
+      }
+      disconnect() {
+        this.targets.clear();
+      }
+    } as unknown as typeof ResizeObserver;
+  }
+
+  /** Reports the element's new size (a height for a card) to every observer watching it. */
+  report(target: HTMLElement, height = 0): void {
+    const writes = new MutationObserver(() => {});
+    writes.observe(document.body, { attributes: true, childList: true, subtree: true });
+    const entry = { target, borderBoxSize: [{ blockSize: height, inlineSize: 0 }] };
+    for (const { callback, targets } of this.watching) {
+      if (targets.has(target)) callback([entry as unknown as ResizeObserverEntry], {} as ResizeObserver);
+    }
+    const written = writes.takeRecords().map((r) => `${r.type} ${r.attributeName ?? ''}`);
+    writes.disconnect();
+    expect(written, 'written in the size observer’s own turn').toEqual([]);
+  }
+}
+
 function setup(kind: 'cards' | 'content' = 'cards') {
   const life = new AbortController();
   const owner = {
@@ -52,6 +94,7 @@ function setup(kind: 'cards' | 'content' = 'cards') {
   document.body.append(list);
   const measure = new FakeMeasure();
   const layouts: Layout[] = [];
+  const sizes = new FakeSizes();
   // Frames come when the test says: `nextFrame()` runs what is due, as the browser's next paint would.
   const due: (() => void)[] = [];
   const frame = (task: () => void) => due.push(task);
@@ -61,12 +104,13 @@ function setup(kind: 'cards' | 'content' = 'cards') {
   const grid = new CardGrid(list, {
     kind,
     owner,
-    win: window,
+    // Only the observers come from the window object; the grid measures and waits for frames through the fakes.
+    win: { ResizeObserver: sizes.Observer } as unknown as Window,
     measure,
     frame,
     onLayout: (l) => layouts.push(l),
   });
-  return { grid, list, measure, layouts, nextFrame, frames: due, end: () => life.abort() };
+  return { grid, list, measure, layouts, nextFrame, frames: due, sizes, end: () => life.abort() };
 }
 
 const card = (height: number, image = `https://img.test/slow/${height}.png`) => ({
@@ -247,7 +291,7 @@ describe('card grid', () => {
   });
 
   it('re-lays the content view whole, measuring each placed item once more, only when the width changes', () => {
-    const { grid, measure, layouts, nextFrame } = setup('content');
+    const { grid, list, measure, layouts, nextFrame, sizes } = setup('content');
     measure.screen = 414;
     measure.list = 384;
     grid.empty();
@@ -257,11 +301,13 @@ describe('card grid', () => {
     grid.finish();
     nextFrame();
     expect(measure.heightReads).toBe(3);
-    grid.widthChanged();
+    sizes.report(list);
+    nextFrame();
     expect(measure.heightReads).toBe(3);
     measure.screen = 320;
     measure.list = 290;
-    grid.widthChanged();
+    sizes.report(list);
+    nextFrame();
     // One column now: the three placed items, one below the other; the fourth still waits.
     expect(measure.heightReads).toBe(6);
     expect(layouts.at(-1)?.positions.map((p) => p.top)).toEqual([0, 260, 470]);
@@ -295,7 +341,7 @@ describe('card grid', () => {
   it.each(['cards', 'content'] as const)(
     'lays the %s grid out again, once per frame, when a placed item changes height',
     (kind) => {
-      const { grid, list, measure, nextFrame, frames } = setup(kind);
+      const { grid, list, measure, nextFrame, frames, sizes } = setup(kind);
       grid.empty();
       grid.addSizer();
       const cards = [100, 100, 100].map((h) => grid.addCard(card(h, 'ready.png')));
@@ -311,14 +357,14 @@ describe('card grid', () => {
         cards.map((c) => ({ left: Number.parseFloat(c.style.left), top: Number.parseFloat(c.style.top) }));
       expect(positions()).toEqual(expected([100, 100, 100]).positions);
       // The same heights reported (a size observer's first report) change nothing.
-      grid.heightsChanged(cards.map((item) => ({ item, height: 100 })));
+      for (const item of cards) sizes.report(item, 100);
       expect(frames).toHaveLength(0);
       // The text grew: the first card is 160 px tall now, reported twice within a frame.
       const heading = cards[0]?.querySelector('.card-heading');
       if (heading) heading.textContent = '160';
       const reads = measure.heightReads;
-      grid.heightsChanged([{ item: cards[0] as Element, height: 160 }]);
-      grid.heightsChanged([{ item: cards[0] as Element, height: 160 }]);
+      sizes.report(cards[0] as HTMLElement, 160);
+      sizes.report(cards[0] as HTMLElement, 160);
       expect(frames).toHaveLength(1);
       nextFrame();
       expect(measure.heightReads).toBe(reads + 3);
@@ -329,18 +375,21 @@ describe('card grid', () => {
     },
   );
 
-  it('lays out again when the width changes, and not when it stays', () => {
-    const { grid, list, measure, layouts } = setup();
+  it('lays out again in the next frame when the width changes, and not when it stays', () => {
+    const { grid, list, measure, layouts, nextFrame, sizes } = setup();
     grid.empty();
     grid.addSizer();
     for (const h of [100, 100, 100]) grid.addCard(card(h, 'ready.png'));
     grid.finish();
     expect(layouts).toHaveLength(1);
-    grid.widthChanged();
+    sizes.report(list);
+    nextFrame();
     expect(layouts).toHaveLength(1);
     measure.screen = 768;
     measure.list = 768;
-    grid.widthChanged();
+    sizes.report(list);
+    expect(layouts).toHaveLength(1);
+    nextFrame();
     expect(layouts).toHaveLength(2);
     expect(layouts[1]?.positions.map((p) => p.left)).toEqual([10, 202, 394]);
     expect(list.style.getPropertyValue('--card-w')).toBe('172px');
@@ -368,18 +417,25 @@ describe('card grid', () => {
     expect(list.style.getPropertyValue('--card-w')).toBe('138px');
   });
 
-  it('waits while the list is not displayed and lays out when it gets a width', () => {
-    const { grid, measure, layouts } = setup();
-    measure.list = 0;
-    grid.empty();
-    grid.addSizer();
-    grid.addCard(card(100, 'ready.png'));
-    grid.finish();
-    expect(layouts).toHaveLength(0);
-    measure.list = 320;
-    grid.widthChanged();
-    expect(layouts).toHaveLength(1);
-  });
+  it.each(['cards', 'content'] as const)(
+    'waits while the %s list is not displayed and lays out in the frame after it gets a width',
+    (kind) => {
+      const { grid, list, measure, layouts, nextFrame, sizes } = setup(kind);
+      measure.list = 0;
+      grid.empty();
+      grid.addSizer();
+      grid.addCard(card(100, 'ready.png'));
+      grid.finish();
+      nextFrame();
+      expect(layouts).toHaveLength(0);
+      measure.list = 320;
+      sizes.report(list);
+      expect(layouts).toHaveLength(0);
+      nextFrame();
+      expect(layouts).toHaveLength(1);
+      expect(list.style.height).not.toBe('');
+    },
+  );
 
   it('does nothing once its screen has gone', () => {
     const { grid, list, measure, layouts, end } = setup();

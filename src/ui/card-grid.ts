@@ -104,6 +104,8 @@ export class CardGrid {
   private frameDue = false;
   /** A placed item changed height: the next frame lays the grid out whole. */
   private relayoutDue = false;
+  /** The list's size changed: the next frame follows its width. */
+  private widthDue = false;
   private sizeObserver: ResizeObserver | undefined;
   private readonly measure: GridMeasure;
   private readonly frame: (task: () => void) => void;
@@ -226,6 +228,13 @@ export class CardGrid {
     this.frame(() => {
       this.frameDue = false;
       if (!this.options.owner.alive) return;
+      if (this.widthDue) {
+        this.widthDue = false;
+        if (this.followWidth()) {
+          this.relayoutDue = false;
+          return;
+        }
+      }
       if (this.relayoutDue) {
         this.relayoutDue = false;
         if (this.list.classList.contains(LAID_OUT_CLASS)) this.layout();
@@ -359,16 +368,32 @@ export class CardGrid {
     this.options.owner.signal.addEventListener('abort', () => observer.disconnect(), { once: true });
   }
 
-  /** A laid-out grid follows its width (the phone turned); a hidden one lays out when shown. */
+  /**
+   * The list's size changed, as its observer reports. The layout that may follow writes the list's
+   * height, which the observer watches: done in the observer's own turn, it would send the observer
+   * round again, which engines report as a loop error. So it waits for the next frame.
+   */
   widthChanged(): void {
     if (!this.options.owner.alive) return;
+    this.widthDue = true;
+    this.soon();
+  }
+
+  /**
+   * A laid-out grid follows its width (the phone turned); a hidden one lays out when shown.
+   * True after a whole pass.
+   */
+  private followWidth(): boolean {
     const width = this.measure.listWidth(this.list);
-    if (!(width > 0)) return;
+    if (!(width > 0)) return false;
     if (this.waitingForWidth && this.perItem && this.placer && width === this.laidOutWidth) this.placeReady();
     else if (
       this.waitingForWidth ||
       (this.list.classList.contains(LAID_OUT_CLASS) && width !== this.laidOutWidth)
-    )
+    ) {
       this.layout();
+      return true;
+    }
+    return false;
   }
 }
