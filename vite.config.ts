@@ -70,6 +70,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
       'test/kit/**/*.test.ts',
       'test/e2e/**/*.test.ts',
+      'test/engines/**/*.test.ts',
     ],
     restoreMocks: true,
     setupFiles: ['src/test-support/happy-dom-fixes.ts'],

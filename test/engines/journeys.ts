@@ -86,7 +86,12 @@ export class AppDriver {
     if (thenScreen) await this.shown(thenScreen);
   }
 
-  errors = () => this.page.evaluate(() => (window as unknown as { __engineErrors: string[] }).__engineErrors);
+  /**
+   * The errors recorded since the last call, taken from the page's list: the page lives on from
+   * journey to journey, so each journey answers for its own errors, not for those of one before.
+   */
+  errors = () =>
+    this.page.evaluate(() => (window as unknown as { __engineErrors?: string[] }).__engineErrors?.splice(0));
 
   /** Pictures of the screen that failed or have not loaded, once the visible ones have had time. */
   async brokenPictures(selector: string): Promise<string[]> {
