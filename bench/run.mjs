@@ -11,6 +11,7 @@ import {
   withBrowser,
 } from './app.mjs';
 import { fillBench, placementBench } from './grid.mjs';
+import { memberStartBench } from './member-start.mjs';
 
 const KB = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (v) => (v === undefined ? 'did not finish' : `${v.toFixed(v < 1 ? 3 : v < 100 ? 1 : 0)} ms`);
@@ -124,6 +125,25 @@ try {
   );
 } finally {
   await demo.close();
+}
+
+section(
+  "A signed-in member's start to home with its first two pictures loaded (Chromium, 4 × CPU slowdown, the line outside the browser, medians of 3; floor: a one-heading page's first paint over the same line)",
+);
+for (const r of await memberStartBench()) {
+  const times = (v) => `${ms(v)} (×${(v / r.bare.ms).toFixed(2)}; floor ${ms(r.bare.ms)})`;
+  row(
+    `${r.line.name}, first start on the device`,
+    times(r.first.ms),
+    `≤ 3.5 × floor = ${ms(3.5 * r.bare.ms)}`,
+    r.first.ms <= 3.5 * r.bare.ms,
+  );
+  row(
+    `${r.line.name}, returning member`,
+    times(r.returning.ms),
+    `≤ 1.2 × floor = ${ms(1.2 * r.bare.ms)}`,
+    r.returning.ms <= 1.2 * r.bare.ms,
+  );
 }
 
 section('Card placement alone (pure layout, Node, medians, measured first)');

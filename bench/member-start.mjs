@@ -1,0 +1,195 @@
+// A signed-in member's start on a slow line with the processor slowed 4 ×: home with its first two
+// pictures loaded, for a first start on the device (nothing cached) and for a returning member (app
+// files, worker and pictures kept from the start before), beside a one-heading page's first paint
+// over the same line in the same run. Run alone with `node bench/member-start.mjs [--timeline]`.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildDemoApp } from '../demo-service/build-app.mjs';
+import { startDemoService } from '../demo-service/server.mjs';
+import { SIGNED_IN_STORE } from '../demo-service/signed-in.mjs';
+import { FLOOR_PAGE, withBrowser } from './app.mjs';
+import { median } from './figures.mjs';
+import { startThrottleProxy } from './throttle-proxy.mjs';
+
+export const LINES = [
+  { name: 'slow 4G', rttMs: 150, kbitPerS: 1600 },
+  { name: '3G', rttMs: 400, kbitPerS: 700 },
+];
+const CPU_SLOWDOWN = 4;
+const HOME_PICTURES = 2;
+
+/** The demo service behind the slow line: the app is built against the line's end, answers name it too. */
+export async function startLineDemo() {
+  let servicePort = 0;
+  const proxy = await startThrottleProxy(() => servicePort);
+  const origin = `http://127.0.0.1:${proxy.port}`;
+  const work = await mkdtemp(path.join(tmpdir(), 'qlmr-bench-line-'));
+  const appDir = path.join(work, 'app');
+  await mkdir(appDir);
+  const service = await startDemoService({ port: 0, appDir, publicOrigin: origin });
+  servicePort = service.port;
+  await buildDemoApp(origin, appDir, { quiet: true, ownFolder: true });
+  await writeFile(path.join(appDir, 'bench-floor.html'), FLOOR_PAGE);
+  return {
+    origin,
+    proxy,
+    close: async () => {
+      await proxy.close();
+      await service.close();
+      await rm(work, { recursive: true, force: true });
+    },
+  };
+}
+
+// In the page, before any of its scripts: the time at which the first home tiles' pictures have
+// all loaded, and the time of the first paint.
+function markHomeReady(wanted) {
+  const check = () => {
+    if (window.__homeReady !== undefined) return;
+    const pictures = [...document.querySelectorAll('#list_content_groups img')].slice(0, wanted);
+    if (pictures.length === wanted && pictures.every((img) => img.complete && img.naturalWidth > 0))
+      window.__homeReady = performance.now();
+  };
+  document.addEventListener('load', check, true);
+}
+
+async function slowPage(context, cpu = CPU_SLOWDOWN) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return page;
+}
+
+async function signedInContext(browser) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, SIGNED_IN_STORE);
+  await context.addInitScript(markHomeReady, HOME_PICTURES);
+  return context;
+}
+
+/** What the page fetched and when, relative to its start: the round trips of the start. */
+const requestTimeline = (page) =>
+  page.evaluate(() =>
+    [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')]
+      .filter((e) => e !== undefined)
+      .map((e) => ({
+        name: new URL(e.name).pathname.replace(/-[\w-]{8}\./, '.'),
+        start: e.startTime,
+        end: e.responseEnd,
+        worker: e.workerStart > 0,
+      })),
+  );
+
+async function homeReady(page, origin) {
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => window.__homeReady !== undefined, undefined, { timeout: 60000 });
+  return page.evaluate(() => window.__homeReady);
+}
+
+async function bareRun(browser, demo) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await slowPage(context);
+  await page.goto(`${demo.origin}/bench-floor.html`);
+  const paint = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  );
+  const ms = await paint.jsonValue();
+  await context.close();
+  return { ms };
+}
+
+async function firstRun(browser, demo) {
+  const context = await signedInContext(browser);
+  const page = await slowPage(context);
+  const ms = await homeReady(page, demo.origin);
+  const timeline = await requestTimeline(page);
+  await context.close();
+  return { ms, timeline };
+}
+
+async function returningRun(browser, demo, line) {
+  const context = await signedInContext(browser);
+  demo.proxy.setLine({ rttMs: 0, kbitPerS: Infinity });
+  const before = await context.newPage();
+  await homeReady(before, demo.origin);
+  // The worker has kept the app once it is ready and its cache holds the start page.
+  await before.waitForFunction(
+    async () => {
+      await navigator.serviceWorker.ready;
+      const names = await caches.keys();
+      return names.length > 0 && (await caches.match('index.html')) !== undefined;
+    },
+    undefined,
+    { timeout: 30000 },
+  );
+  await before.close();
+  demo.proxy.dropConnections();
+  demo.proxy.setLine(line);
+  const page = await slowPage(context);
+  const ms = await homeReady(page, demo.origin);
+  const timeline = await requestTimeline(page);
+  await context.close();
+  return { ms, timeline };
+}
+
+/** Medians of `runs` starts of each kind on each line. */
+export async function memberStartBench({ runs = 3, lines = LINES } = {}) {
+  const demo = await startLineDemo();
+  try {
+    return await withBrowser(async (browser) => {
+      const results = [];
+      for (const line of lines) {
+        const kinds = { bare: [], first: [], returning: [] };
+        for (let i = 0; i < runs; i++) {
+          demo.proxy.dropConnections();
+          demo.proxy.setLine(line);
+          kinds.bare.push(await bareRun(browser, demo));
+          demo.proxy.dropConnections();
+          kinds.first.push(await firstRun(browser, demo));
+          kinds.returning.push(await returningRun(browser, demo, line));
+        }
+        const pick = (rows) => {
+          const mid = median(rows.map((r) => r.ms));
+          return { ms: mid, all: rows.map((r) => r.ms), timeline: rows.find((r) => r.ms === mid)?.timeline };
+        };
+        results.push({
+          line,
+          bare: pick(kinds.bare),
+          first: pick(kinds.first),
+          returning: pick(kinds.returning),
+        });
+      }
+      return results;
+    });
+  } finally {
+    await demo.close();
+  }
+}
+
+/** One line per request: when it went out and when its answer was in, in ms from the start. */
+export function formatTimeline(timeline) {
+  return timeline
+    .sort((a, b) => a.start - b.start)
+    .map(
+      (e) =>
+        `      ${e.start.toFixed(0).padStart(5)} → ${e.end.toFixed(0).padStart(5)}  ${e.name}${e.worker ? ' (through the worker)' : ''}`,
+    )
+    .join('\n');
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const timeline = process.argv.includes('--timeline');
+  for (const r of await memberStartBench()) {
+    const x = (v) => `×${(v / r.bare.ms).toFixed(2)}`;
+    console.log(`${r.line.name}: bare ${r.bare.ms.toFixed(0)} ms [${r.bare.all.map((v) => v.toFixed(0))}]`);
+    for (const kind of ['first', 'returning']) {
+      console.log(
+        `  ${kind}: ${r[kind].ms.toFixed(0)} ms ${x(r[kind].ms)} [${r[kind].all.map((v) => v.toFixed(0))}]`,
+      );
+      if (timeline) console.log(formatTimeline(r[kind].timeline));
+    }
+  }
+}
