@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from '../app/clock';
+import { systemClock } from '../platform/clock';
 import { FakeDevice } from '../platform/fake-device';
 import { ApiClient } from '../service/api-client';
 import { type FakeAnswer, FakeFetch } from '../test-support/fake-fetch';

@@ -1,5 +1,5 @@
 // Owns the app-wide `online` flag: device events, network-type checks and reachability probes.
-import type { Clock } from '../app/clock';
+import type { Clock } from '../platform/clock';
 import type { Device } from '../platform/device';
 import type { ApiClient } from '../service/api-client';
 import { type ProbeOutcome, SharedProbe } from './shared-probe';

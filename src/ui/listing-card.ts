@@ -1,6 +1,6 @@
 // One item of a card grid: an image on top and up to three lines of service markup below.
 
-import { type ItemKind, LINK_KINDS } from '../app/link-kinds';
+import { type ItemKind, LINK_KINDS } from '../app/links/link-kinds';
 import { iconElement } from './icon';
 import { setControlMarkup } from './markup';
 

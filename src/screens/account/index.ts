@@ -1,10 +1,11 @@
 // Controllers of the account screens, by the name the route table gives them.
 // Each is fetched, with its styles, on its screen's first visit; the login screen, the first a
 // newcomer sees, comes with the start-up code.
-import { accountCode } from '../../app/area-code';
-import type { ControllerName } from '../../app/route-table';
-import { type ControllerSource, lazy } from '../../app/screen-code';
-import { ctrl_login } from './login';
+
+import type { ControllerName } from '../../app/routing/route-table';
+import { type ControllerSource, lazy } from '../../app/routing/screen-code';
+import { accountCode } from '../../packaging/area-code';
+import { ctrl_login } from './login/login';
 
 export const accountControllers: Partial<Record<ControllerName, ControllerSource>> = {
   ctrl_login,

@@ -1,8 +1,9 @@
 // Controllers of the content screens, by the name the route table gives them.
 // Each is fetched, with its styles, on its screen's first visit.
-import { browseCode } from '../../app/area-code';
-import type { ControllerName } from '../../app/route-table';
-import { type ControllerSource, lazy } from '../../app/screen-code';
+
+import type { ControllerName } from '../../app/routing/route-table';
+import { type ControllerSource, lazy } from '../../app/routing/screen-code';
+import { browseCode } from '../../packaging/area-code';
 
 export const contentControllers: Partial<Record<ControllerName, ControllerSource>> = {
   ctrl_content_groups: lazy(browseCode),

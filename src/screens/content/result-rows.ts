@@ -1,7 +1,7 @@
 // The result rows of A to Z, My Community, Jobs and Search: one tappable row per entry, each
 // carrying its item kind and id, or a paragraph where there are none.
 import '../../../www/ui/css/results.css';
-import { type ItemKind, LINK_KINDS } from '../../app/link-kinds';
+import { type ItemKind, LINK_KINDS } from '../../app/links/link-kinds';
 import { type ServiceRecord, text } from '../../service/answers';
 import { iconElement } from '../../ui/icon';
 import { setControlMarkup } from '../../ui/markup';

@@ -1,8 +1,8 @@
 // What the themed offer screens share: a card list of the screen's own, the location's deal
 // request, and a load that sets the bar, fills the list and binds the card tap.
 import type { App } from '../../app/app';
-import { bindItems } from '../../app/link-kinds';
-import type { Screen } from '../../app/screen';
+import { bindItems } from '../../app/links/link-kinds';
+import type { Screen } from '../../app/routing/screen';
 import type { Param } from '../../service/api-client';
 import { CardGrid } from '../../ui/card-grid';
 
