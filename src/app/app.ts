@@ -2,6 +2,7 @@
 import type { BaseAddresses } from '../config';
 import type { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import type { OfflineQueues } from '../connectivity/offline-queues';
+import type { StartDecision } from '../connectivity/start-decision';
 import type { Clock } from '../platform/clock';
 import type { Device } from '../platform/device';
 import type { ApiClient } from '../service/api-client';
@@ -24,6 +25,8 @@ export interface App {
   readonly router: Router;
   readonly selection: SelectionContext;
   readonly items: ItemBindings;
+  /** Whether the start-up has heard from the service yet. */
+  readonly startDecision: StartDecision;
   /** The navigation bar of the shell, which screens adjust in their load. */
   readonly nav: NavBar;
 }

@@ -23,6 +23,8 @@ export const STORE_KEYS = [
   'cache_remove_favourites',
   'cache_generated_deals',
   'cache_competition_entries',
+  // The last content-group answer, with the member and town it was for (src/screens/content/home).
+  'cache_content_groups',
 ] as const;
 
 export type StoreKey = (typeof STORE_KEYS)[number];

@@ -3,11 +3,11 @@ import { ConnectivityMonitor, LOGIN_FIELDS_NOTE } from '../../connectivity/conne
 import { systemClock } from '../../platform/clock';
 import { FakeDevice } from '../../platform/fake-device';
 import { ctrl_login } from '../../screens/account/login/login';
-import { type FakeAnswer, FakeFetch } from '../../test-support/fake-fetch';
+import { type AnswerFn, type FakeAnswer, FakeFetch } from '../../test-support/fake-fetch';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { settle } from '../../test-support/settle';
 import { mainPage, SIGNED_IN, startTestApp, TEST_CONFIG } from '../../test-support/test-app';
-import type { Controller } from '../app';
+import type { App, Controller } from '../app';
 import { MemoryHistory } from '../routing/history';
 import { type ControllerSources, lazy } from '../routing/screen-code';
 import { prefetchTemplates, template } from '../routing/templates';
@@ -29,18 +29,22 @@ function boot(options: {
   newBuildReload?: NewBuildReload;
   /** The start-up probe gets the marker, so the flag is 1. */
   online?: boolean;
+  /** The start location's path; a fresh start ("") by default. */
+  path?: string;
+  /** How the probes are answered, where neither of the above. */
+  probe?: AnswerFn;
 }) {
   document.body.innerHTML = mainPage();
   const device = new FakeDevice(options.bridge, false, options.type);
   const service = new FakeFetch(Object.values(TEST_CONFIG));
   // Probes stay out of the flag unless a test says otherwise.
-  service.on('', options.online ? { text: 'QLMR_SUCCESS' } : { never: true });
+  service.on('', options.probe ?? (options.online ? { text: 'QLMR_SUCCESS' } : { never: true }));
   if (options.online) {
     service.on('/zone/', { text: '' });
     service.on('/v2/questions/user/unanswered/', { json: { unanswered: 0 } });
   }
   const storage = new MemoryStorage(options.store ?? {});
-  const history = new MemoryHistory('');
+  const history = new MemoryHistory(options.path ?? '');
   const client = startClient({
     config: TEST_CONFIG,
     win: window,
@@ -200,9 +204,9 @@ describe('inside the bridge', () => {
     expect(t.app.doc.getElementById('screen_area')?.childElementCount).toBe(0);
   });
 
-  it("at ready starts the position watch with 10000 ms and the start-up check; a member's screens wait for both", async () => {
+  it("at ready starts the position watch with 10000 ms and the start-up check; a member's screens but home wait for both", async () => {
     const order: string[] = [];
-    const t = boot({ bridge: true, type: 'wifi', store: SIGNED_IN });
+    const t = boot({ bridge: true, type: 'wifi', store: SIGNED_IN, path: '/deals' });
     const check = vi.spyOn(t.app.monitor, 'checkConnection');
     const watch = vi
       .spyOn(t.device, 'watchPosition')
@@ -222,7 +226,7 @@ describe('inside the bridge', () => {
     expect(t.app.router.path).toBeUndefined();
     await settle(1);
     await t.started;
-    expect(t.app.router.path).toBe('/home');
+    expect(t.app.router.path).toBe('/deals');
     expect(t.app.monitor.online).toBe(0);
   });
 
@@ -243,7 +247,8 @@ describe('inside the bridge', () => {
       bridge: true,
       type: 'wifi',
       store: SIGNED_IN,
-      controllers: { ctrl_content_groups: (app) => seen.push(app.monitor.online) },
+      path: '/deals',
+      controllers: { ctrl_deals: (app) => seen.push(app.monitor.online) },
     });
     t.service.on('', { text: 'QLMR_SUCCESS' });
     t.device.fire('deviceready');
@@ -342,16 +347,60 @@ describe('inside the bridge', () => {
   });
 });
 
+describe("a member's start on home, beside the first probe", () => {
+  // What home's load sees: the flag, and whether the start-up has heard from the service yet.
+  const homeSees = (seen: string[]) => ({
+    ctrl_content_groups: (app: App) =>
+      seen.push(`online ${app.monitor.online}, ${app.startDecision.pending ? 'undecided' : 'decided'}`),
+  });
+
+  it.each([
+    ['a fresh start', false, ''],
+    ['home itself', false, '/home'],
+    ['inside the bridge, at ready, before the type check', true, ''],
+  ])('%s: home loads at once, and the decision follows the probe', async (_case, bridge, path) => {
+    const seen: string[] = [];
+    let answer: (a: FakeAnswer) => void = () => {};
+    const probe = () => new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    const t = boot({ bridge, type: 'wifi', store: SIGNED_IN, path, controllers: homeSees(seen), probe });
+    if (bridge) t.device.fire('deviceready');
+    await settle();
+    await t.started;
+    expect(t.app.router.path).toBe('/home');
+    expect(seen).toEqual(['online 0, undecided']);
+    await settle(bridge ? 500 : 0);
+    answer({ text: 'QLMR_SUCCESS' });
+    await settle();
+    expect(t.app.startDecision.pending).toBe(false);
+    expect(t.app.monitor.online).toBe(1);
+  });
+
+  const { reg_questions: _saved, ...withoutQuestions } = SIGNED_IN;
+  it.each([
+    ['the phone says it has no network', 'none', SIGNED_IN, ''],
+    ['the questions are not saved yet', 'ethernet', withoutQuestions, ''],
+    ['another screen comes first', 'ethernet', SIGNED_IN, '/news'],
+  ])('waits for the probe as before where %s', async (_case, type, store, path) => {
+    const t = boot({ bridge: false, type, store, path });
+    t.service.on('', { never: true });
+    await settle(2999);
+    expect(t.app.router.path).toBeUndefined();
+    await settle(1);
+    await t.started;
+    expect(t.app.router.path).not.toBeUndefined();
+  });
+});
+
 describe('without the bridge', () => {
   it("starts a member's screens after the first probe, with the browser's network events, no position watch and no type check", async () => {
     const check = vi.spyOn(ConnectivityMonitor.prototype, 'checkConnection');
     const watch = vi.spyOn(FakeDevice.prototype, 'watchPosition');
-    const t = boot({ bridge: false, store: SIGNED_IN });
+    const t = boot({ bridge: false, store: SIGNED_IN, path: '/deals' });
     t.service.on('', { fail: true }); // no network: the probe fails at once
     expect(t.app.router.path).toBeUndefined();
     expect(t.app.doc.getElementById('loading')?.hidden).toBe(false);
     await settle();
-    expect(t.app.router.path).toBe('/home');
+    expect(t.app.router.path).toBe('/deals');
     expect(t.service.to('')).not.toHaveLength(0);
     expect(watch).not.toHaveBeenCalled();
     expect(check).not.toHaveBeenCalled();
@@ -370,7 +419,8 @@ describe('without the bridge', () => {
       const t = boot({
         bridge: false,
         store: SIGNED_IN,
-        controllers: { ctrl_content_groups: (app) => seen.push(app.monitor.online) },
+        path: '/deals',
+        controllers: { ctrl_deals: (app) => seen.push(app.monitor.online) },
       });
       t.service.on('', answer);
       await settle(2999);

@@ -3,6 +3,7 @@
 import type { BaseAddresses } from '../../config';
 import { ConnectivityMonitor } from '../../connectivity/connectivity-monitor';
 import { KEPT_FOR_THIS_RUN, OfflineQueues } from '../../connectivity/offline-queues';
+import { StartDecision } from '../../connectivity/start-decision';
 import type { Clock } from '../../platform/clock';
 import type { Device } from '../../platform/device';
 import { bindShowCard } from '../../screens/offers/digital-card/show-card-button';
@@ -15,6 +16,7 @@ import type { TemplateName } from '../routing/route-table';
 import { Router } from '../routing/router';
 import { type ControllerSources, ScreenCode } from '../routing/screen-code';
 import { findShellElements, MainController } from '../shell/main-shell';
+import { startsBesideProbe } from './early-first-screen';
 import {
   type NewBuildReload,
   reloadForNewBuild,
@@ -73,8 +75,10 @@ export function startClient(deps: StartDeps): Client {
   });
   const elements = findShellElements(doc);
   const code = new ScreenCode(deps.controllers);
+  const history = deps.history ?? createHashHistory(win);
+  const startDecision = new StartDecision();
   const router = new Router({
-    history: deps.history ?? createHashHistory(win),
+    history,
     screenArea: elements.screenArea,
     clock,
     template: deps.template,
@@ -115,6 +119,7 @@ export function startClient(deps: StartDeps): Client {
     router,
     selection: takeCarriedSelection(newBuild.session),
     items: new ItemBindings(doc),
+    startDecision,
     get nav() {
       if (!shell) throw new Error('The shell has not started yet');
       return shell;
@@ -136,7 +141,8 @@ export function startClient(deps: StartDeps): Client {
 
   // A visitor's first screen is the login screen whatever the connection: it shows at once, and
   // the start-up check and probe decide only its fields. A member's first screen depends on the
-  // flag, so it waits under the loading screen until the first probe answers or times out.
+  // flag, so it waits under the loading screen until the first probe answers or times out, unless
+  // it asks the service itself beside the probe (home, with its stored tiles meanwhile).
   const visitor = store.get('uuid') === undefined;
   const started = new Promise<void>((resolve) => {
     const startWhenDecided = (typeCheck: Promise<void>): void => {
@@ -145,6 +151,8 @@ export function startClient(deps: StartDeps): Client {
         resolve();
       };
       const decided = typeCheck.then(() => monitor.check_internet());
+      const settle = (): void => startDecision.settle();
+      void decided.then(settle, settle);
       if (visitor) {
         // The drawn screen is on show already; taking it over in a task of its own keeps the
         // module's run and the first route apart, each short enough not to hold up a slow phone.
@@ -152,7 +160,8 @@ export function startClient(deps: StartDeps): Client {
         return;
       }
       elements.loading.hidden = false;
-      void decided.then(startScreens, startScreens);
+      if (startsBesideProbe(store, history.path(), device)) startScreens();
+      else void decided.then(startScreens, startScreens);
     };
     if (device.hasBridge) {
       device.on('deviceready', () => {
