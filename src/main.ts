@@ -1,11 +1,12 @@
-// Entry: picks the platform and starts the client.
+// Entry: picks the platform, hands the real clock, network and store to the client, and the
+// packaging's loaders for the code that is fetched later.
 import '../www/ui/css/app.css';
 import '../www/ui/css/icons.css';
 import { prefetchWhenIdle } from './app/routing/screen-code';
 import { adoptDrawnScreens, prefetchTemplates, prepareTemplate, template } from './app/routing/templates';
 import { startClient } from './app/start/start';
 import { config, webAppBuild } from './config';
-import { CONTROLLERS } from './packaging/screen-sources';
+import { BIND_AT_START, CONTROLLERS, laterCode } from './packaging/screen-sources';
 import { systemClock } from './platform/clock';
 import { pickDevice } from './platform/pick-device';
 import { registerShellCache } from './pwa/register-shell-cache';
@@ -22,6 +23,8 @@ const client = startClient({
   template,
   prepareTemplate,
   controllers: CONTROLLERS,
+  laterCode,
+  bindAtStart: BIND_AT_START,
 });
 
 prefetchWhenIdle(window, [() => client.code.prefetchAll(), prefetchTemplates]);

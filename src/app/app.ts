@@ -7,7 +7,7 @@ import type { Clock } from '../platform/clock';
 import type { Device } from '../platform/device';
 import type { ApiClient } from '../service/api-client';
 import type { LocalStore } from '../store/local-store';
-import type { ItemBindings } from './links/link-kinds';
+import type { ItemBindings } from './links/item-bindings';
 import type { Router } from './routing/router';
 import type { SelectionContext } from './routing/selection';
 import type { NavBar } from './shell/nav-bar';

@@ -1,19 +1,15 @@
-// Tappable items by kind: a class names the kind, a data attribute carries the id.
+// What a tap on each kind of item does: the field its id goes into and the screen it opens.
+
+import { ITEM_ID_ATTRIBUTES, type ItemKind } from '../../ui/item-kinds';
 import type { App } from '../app';
 import type { RoutePath } from '../routing/route-table';
 import type { Screen } from '../routing/screen';
 import type { SelectionField } from '../routing/selection';
+import type { ItemAction } from './item-bindings';
 import { openOutside } from './outside-address';
 
-export type ItemKind =
-  | 'deal-link'
-  | 'business-link'
-  | 'news-link'
-  | 'job-link'
-  | 'competition-link'
-  | 'content-group-main'
-  | 'content-group-link'
-  | 'advert-link';
+export type { ItemKind } from '../../ui/item-kinds';
+export { type ItemAction, ItemBindings } from './item-bindings';
 
 interface KindInfo {
   readonly attr: string;
@@ -21,54 +17,33 @@ interface KindInfo {
   readonly destination?: RoutePath;
 }
 
+const id = ITEM_ID_ATTRIBUTES;
+
 export const LINK_KINDS: Readonly<Record<ItemKind, KindInfo>> = {
-  'deal-link': { attr: 'data-deal-id', field: 'deal_id', destination: '/deals-view' },
-  'business-link': { attr: 'data-business-id', field: 'business_id', destination: '/business-details' },
-  'news-link': { attr: 'data-news-id', field: 'news_id', destination: '/news-view' },
-  'job-link': { attr: 'data-job-id', field: 'job_id', destination: '/jobs-view' },
+  'deal-link': { attr: id['deal-link'], field: 'deal_id', destination: '/deals-view' },
+  'business-link': { attr: id['business-link'], field: 'business_id', destination: '/business-details' },
+  'news-link': { attr: id['news-link'], field: 'news_id', destination: '/news-view' },
+  'job-link': { attr: id['job-link'], field: 'job_id', destination: '/jobs-view' },
   'competition-link': {
-    attr: 'data-competition-id',
+    attr: id['competition-link'],
     field: 'competition_id',
     destination: '/competitions-view',
   },
-  'content-group-main': { attr: 'data-content-group-id', field: 'content_group_id', destination: '/content' },
-  'content-group-link': { attr: 'data-content-group-id', field: 'content_group_id', destination: '/content' },
-  'advert-link': { attr: 'data-advert-url' },
+  'content-group-main': {
+    attr: id['content-group-main'],
+    field: 'content_group_id',
+    destination: '/content',
+  },
+  'content-group-link': {
+    attr: id['content-group-link'],
+    field: 'content_group_id',
+    destination: '/content',
+  },
+  'advert-link': { attr: id['advert-link'] },
 };
-
-export type ItemAction = (item: HTMLElement, id: string) => void;
 
 export const LOST_NETWORK_NOTICE =
   "It looks like you've lost network connection. Please check that you have a working network connection and try again.";
-
-/** One action per kind, app-wide: a new binding of a kind replaces the earlier one. */
-export class ItemBindings {
-  private readonly active = new Map<ItemKind, AbortController>();
-
-  constructor(private readonly doc: Document) {}
-
-  bind(kind: ItemKind, screen: Screen, action: ItemAction): void {
-    // A late answer of a replaced screen must not take over the shown screen's items: its
-    // binding would never go, since that screen's end has already passed.
-    if (!screen.alive) return;
-    this.active.get(kind)?.abort();
-    const binding = new AbortController();
-    this.active.set(kind, binding);
-    screen.signal.addEventListener('abort', () => binding.abort(), { once: true });
-    const attr = LINK_KINDS[kind].attr;
-    this.doc.addEventListener(
-      'click',
-      (event) => {
-        const item = (event.target as Element | null)?.closest?.(`.${kind}`);
-        // Only the screen's own items: an item elsewhere on the page is no item of this screen.
-        if (!(item instanceof HTMLElement) || !screen.root.contains(item)) return;
-        event.preventDefault();
-        action(item, item.getAttribute(attr) ?? '');
-      },
-      { signal: binding.signal },
-    );
-  }
-}
 
 /** The usual action: write the id into its field and go to the kind's screen. */
 export function selectAndOpen(app: App, kind: Exclude<ItemKind, 'advert-link'>): ItemAction {

@@ -2,7 +2,7 @@
 // is taken from the page, which the build draws it into, so the start-up code does not carry it
 // twice; all of them, the login screen's included for a page without it, come together in one file
 // (small texts compress far better together) on the first visit of any other screen.
-import { browseCode } from '../../packaging/area-code';
+import { laterCode } from '../later-code';
 import { PRERENDERED_ATTRIBUTE } from '../start/first-screen';
 import type { TemplateName } from './route-table';
 
@@ -40,7 +40,8 @@ export async function prefetchTemplates(): Promise<void> {
 
 /** One fetch at a time; a failed one is tried again by the next visit. */
 function fetchLater(): Promise<boolean> {
-  loading ??= browseCode()
+  loading ??= laterCode
+    .get()
     .then(({ LATER_TEMPLATES }) => {
       for (const [name, html] of LATER_TEMPLATES) if (!byName.has(name)) byName.set(name, html);
       return true;

@@ -353,6 +353,11 @@ describe('the app taking over the drawn screen', () => {
 describe('the login template', () => {
   const fresh = async () => {
     vi.resetModules();
+    const [{ loadLaterCodeWith }, { laterCode }] = await Promise.all([
+      import('../later-code'),
+      import('../../packaging/screen-sources'),
+    ]);
+    loadLaterCodeWith(laterCode);
     return import('../routing/templates');
   };
   const firstElement = (html: string) => {

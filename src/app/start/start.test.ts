@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectivityMonitor, LOGIN_FIELDS_NOTE } from '../../connectivity/connectivity-monitor';
+import { ConnectivityMonitor } from '../../connectivity/connectivity-monitor';
+import { laterCode } from '../../packaging/screen-sources';
 import { systemClock } from '../../platform/clock';
 import { FakeDevice } from '../../platform/fake-device';
 import { ctrl_login } from '../../screens/account/login/login';
+import { LOGIN_FIELDS_NOTE } from '../../screens/account/login/login-fields';
 import { type AnswerFn, type FakeAnswer, FakeFetch } from '../../test-support/fake-fetch';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { settle } from '../../test-support/settle';
@@ -54,6 +56,7 @@ function boot(options: {
     storage,
     template,
     controllers: options.controllers ?? {},
+    laterCode,
     history,
     ...(options.newBuildReload ? { newBuildReload: options.newBuildReload } : {}),
   });

@@ -6,11 +6,11 @@ import { KEPT_FOR_THIS_RUN, OfflineQueues } from '../../connectivity/offline-que
 import { StartDecision } from '../../connectivity/start-decision';
 import type { Clock } from '../../platform/clock';
 import type { Device } from '../../platform/device';
-import { bindShowCard } from '../../screens/offers/digital-card/show-card-button';
 import { ApiClient, UNABLE_TO_CONNECT } from '../../service/api-client';
 import { LocalStore, type TextStorage } from '../../store/local-store';
 import type { App } from '../app';
-import { ItemBindings } from '../links/link-kinds';
+import { type LaterCode, loadLaterCodeWith } from '../later-code';
+import { ItemBindings } from '../links/item-bindings';
 import { createHashHistory, type LocationHistory } from '../routing/history';
 import type { TemplateName } from '../routing/route-table';
 import { Router } from '../routing/router';
@@ -38,6 +38,10 @@ export interface StartDeps {
   prepareTemplate?(name: TemplateName): Promise<boolean> | undefined;
   /** Each screen's controller, or where to fetch it on the screen's first visit. */
   controllers: ControllerSources;
+  /** Fetches the browsing file, for the later templates, the sanitiser and the card. */
+  laterCode: () => Promise<LaterCode>;
+  /** Handlers bound once for the whole run, such as the Show Card button of every deal screen. */
+  bindAtStart?: readonly ((app: App) => void)[];
   history?: LocationHistory;
   /** How the page reloads into a newer build; the window's own by default. */
   newBuildReload?: NewBuildReload;
@@ -54,6 +58,7 @@ export interface Client {
 export function startClient(deps: StartDeps): Client {
   const { win, device, clock, config } = deps;
   const doc = win.document;
+  loadLaterCodeWith(deps.laterCode);
   const store = new LocalStore(deps.storage);
   const api = new ApiClient({
     apiBase: config.api_base,
@@ -62,7 +67,7 @@ export function startClient(deps: StartDeps): Client {
     alert: (m) => device.alert(m),
     screenTurn: () => router.turnNumber,
   });
-  const monitor = new ConnectivityMonitor({ device, api, clock, doc, apiBase: config.api_base });
+  const monitor = new ConnectivityMonitor({ device, api, clock, apiBase: config.api_base });
   let toldKeptForThisRun = false;
   const queues = new OfflineQueues({
     store,
@@ -122,11 +127,11 @@ export function startClient(deps: StartDeps): Client {
     startDecision,
     get nav() {
       if (!shell) throw new Error('The shell has not started yet');
-      return shell;
+      return shell.bar;
     },
   };
   shell = new MainController(app, elements);
-  bindShowCard(app);
+  for (const bind of deps.bindAtStart ?? []) bind(app);
   const readyShell = shell;
 
   // A queue waits for the flag to rise, whatever raises it; an online event while the flag is

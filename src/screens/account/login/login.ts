@@ -4,6 +4,7 @@ import { ENDPOINTS, FORGOT_PASSWORD_PATH } from '../../../service/endpoints';
 import { sendOnce } from '../../../ui/busy-button';
 import { submitOnEnter } from '../../../ui/enter-submits';
 import { signsIn, store_login } from '../store-login';
+import { showLoginFields } from './login-fields';
 
 export const LOGIN_OFFLINE_NOTICE = 'You must have a 3G, 4G or Wi-Fi connection to setup your login.';
 export const LOGIN_REFUSED_NOTICE = 'Unable to login, please check your email address and password.';
@@ -24,7 +25,7 @@ export const ctrl_login: Controller = (app, screen) => {
   if (!email || !password || !button) return;
   forgotten?.setAttribute('href', app.config.web_base + FORGOT_PASSWORD_PATH);
   setLoginButtonLook(button, '', '');
-  app.monitor.applyLoginFields();
+  app.monitor.followLoginFields((usable) => showLoginFields([email, password], usable), screen.signal);
 
   const look = (): void => setLoginButtonLook(button, email.value, password.value);
   for (const field of [email, password]) {

@@ -1,10 +1,10 @@
 // The offer on its three screens (main, details, terms).
 import './deal-view.css';
 import type { App, Controller } from '../../../app/app';
+import { laterCode } from '../../../app/later-code';
 import { LOST_NETWORK_NOTICE } from '../../../app/links/link-kinds';
 import type { Screen } from '../../../app/routing/screen';
 import { load_deal_info, rememberDealScreen, type ShowCardFooter } from '../deal-info';
-import { cardCode } from '../digital-card/show-card-button';
 import { bindFieldLinks } from '../field-links';
 
 export const ctrl_deals_view: Controller = (app, screen) => {
@@ -34,7 +34,7 @@ export const ctrl_deals_terms: Controller = (app, screen) => {
 function showDealScreen(app: App, screen: Screen, footer: ShowCardFooter): void {
   // The card's code comes now, while the screen's own request can still reach the network, so that
   // Show Card works offline too; a failure here is tried again on the tap.
-  cardCode.get().catch(() => {});
+  laterCode.get().catch(() => {});
   app.nav.showBack(true);
   rememberDealScreen(app, screen);
   bindFieldLinks(app, screen.root, screen.signal);

@@ -2,11 +2,8 @@
 // code (and the deal fill it shares) is fetched on the first tap, if a deal screen has not
 // brought it already.
 import type { App } from '../../../app/app';
-import { LazyModule } from '../../../app/routing/lazy-module';
-import { browseCode } from '../../../packaging/area-code';
+import { laterCode } from '../../../app/later-code';
 import { UNABLE_TO_CONNECT } from '../../../service/api-client';
-
-export const cardCode = new LazyModule(browseCode);
 
 const showCardBindings = new WeakMap<App, AbortController>();
 
@@ -26,7 +23,7 @@ export function bindShowCard(app: App): void {
       if (!card.isConnected) return binding.abort();
       if (!(event.target as Element | null)?.closest?.('#btn_show_card')) return;
       event.preventDefault();
-      cardCode.use(
+      laterCode.use(
         (code) => {
           if (signal.aborted) return;
           if (!cardBound) {
