@@ -135,6 +135,68 @@ async function returningRun(browser, demo, line) {
   return { ms, timeline };
 }
 
+// In the page: go to a list screen and resolve when the list holds its items with every picture
+// in; for a form, when each of its lists of choices is filled.
+function tapAndWait([hash, listId]) {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const filled = (list) => {
+      const selects = [...list.querySelectorAll('select')];
+      if (selects.length > 0) return selects.every((select) => select.options.length > 1);
+      const items = [...list.children].filter((c) => !c.classList.contains('grid-sizer'));
+      return items.length > 0 && [...list.querySelectorAll('img')].every((img) => img.complete);
+    };
+    const check = () => {
+      const list = document.getElementById(listId);
+      if (list && filled(list)) resolve(performance.now() - start);
+      else requestAnimationFrame(check);
+    };
+    location.hash = hash;
+    requestAnimationFrame(check);
+  });
+}
+
+export const LIST_SCREENS = [
+  ['#/deals', 'list_deals_featured', 'Offers & Sales'],
+  ['#/news', 'list_news', 'News'],
+  ['#/jobs', 'jobs_form', 'Jobs (its three lists of choices)'],
+];
+
+/**
+ * A running member's tap from home to each list screen, its pictures not yet seen: the time to its
+ * items with their pictures over the line, and the same without the line (the page's own work),
+ * medians of `runs`. Their difference over the round trip is the round trips the tap waited for.
+ */
+export async function listTapBench({ runs = 3, line = LINES[0] } = {}) {
+  const demo = await startLineDemo();
+  try {
+    return await withBrowser(async (browser) => {
+      const rows = [];
+      for (const [hash, listId, name] of LIST_SCREENS) {
+        const times = { line: [], none: [] };
+        for (let i = 0; i < runs; i++) {
+          for (const kind of ['none', 'line']) {
+            demo.proxy.setLine({ rttMs: 0, kbitPerS: Infinity });
+            const context = await signedInContext(browser);
+            const page = await slowPage(context);
+            await homeReady(page, demo.origin);
+            await page.waitForLoadState('networkidle');
+            demo.proxy.setLine(kind === 'line' ? line : { rttMs: 0, kbitPerS: Infinity });
+            times[kind].push(await page.evaluate(tapAndWait, [hash, listId]));
+            await context.close();
+          }
+        }
+        const lineMs = median(times.line);
+        const noneMs = median(times.none);
+        rows.push({ name, lineMs, noneMs, roundTrips: (lineMs - noneMs) / line.rttMs });
+      }
+      return { line, rows };
+    });
+  } finally {
+    await demo.close();
+  }
+}
+
 /** Medians of `runs` starts of each kind on each line. */
 export async function memberStartBench({ runs = 3, lines = LINES } = {}) {
   const demo = await startLineDemo();
@@ -180,7 +242,13 @@ export function formatTimeline(timeline) {
     .join('\n');
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === `file://${process.argv[1]}` && process.argv.includes('--lists')) {
+  const { line, rows } = await listTapBench();
+  for (const r of rows)
+    console.log(
+      `${r.name} on ${line.name}: ${r.lineMs.toFixed(0)} ms, without the line ${r.noneMs.toFixed(0)} ms: ${r.roundTrips.toFixed(1)} round trips`,
+    );
+} else if (import.meta.url === `file://${process.argv[1]}`) {
   const timeline = process.argv.includes('--timeline');
   for (const r of await memberStartBench()) {
     const x = (v) => `×${(v / r.bare.ms).toFixed(2)}`;

@@ -11,7 +11,7 @@ import {
   withBrowser,
 } from './app.mjs';
 import { fillBench, placementBench } from './grid.mjs';
-import { memberStartBench } from './member-start.mjs';
+import { listTapBench, memberStartBench } from './member-start.mjs';
 
 const KB = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (v) => (v === undefined ? 'did not finish' : `${v.toFixed(v < 1 ? 3 : v < 100 ? 1 : 0)} ms`);
@@ -104,8 +104,8 @@ try {
   row(
     'main thread: script + style + layout',
     `${ms(route.mainThread)} (${ms(route.script)} + ${ms(route.style)} + ${ms(route.layout)})`,
-    '≤ 16 ms (one frame)',
-    route.mainThread <= 16,
+    '≤ 8 ms (a frame on a phone 4 × slower)',
+    route.mainThread <= 8,
   );
   row('wall, hash change to every card placed', ms(route.wall), '', undefined);
 
@@ -145,6 +145,18 @@ for (const r of await memberStartBench()) {
     r.returning.ms <= 1.2 * r.bare.ms,
   );
 }
+
+section(
+  "A running member's tap from home to a list screen, to its items with their pictures (the line outside the browser, 4 × CPU, medians of 3; round trips: the time over the line less the time without it, over the line's round trip)",
+);
+const taps = await listTapBench();
+for (const r of taps.rows)
+  row(
+    `${r.name}, ${taps.line.name}`,
+    `${ms(r.lineMs)} (${ms(r.noneMs)} without): ${r.roundTrips.toFixed(1)} round trips`,
+    '≤ 2 round trips + its own work',
+    r.roundTrips <= 2,
+  );
 
 section('Card placement alone (pure layout, Node, medians, measured first)');
 for (const r of placement) row(`${r.cards.toLocaleString('en')} cards`, ms(r.medianMs), '', undefined);
