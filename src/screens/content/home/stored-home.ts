@@ -14,40 +14,24 @@ export interface StoredGroup {
   readonly image: string;
 }
 
-interface Owner {
-  readonly uuid: string | undefined;
-  readonly franchise: string | undefined;
-}
-
-const ownerOf = (store: LocalStore): Owner => ({
-  uuid: store.get('uuid'),
-  franchise: store.get('default_location'),
-});
-
-const sameOwner = (a: Owner, b: Owner): boolean => a.uuid === b.uuid && a.franchise === b.franchise;
+/** The member and town, as one text. */
+const ownerOf = (store: LocalStore): string =>
+  JSON.stringify([store.get('uuid') ?? null, store.get('default_location') ?? null]);
 
 // An id or a picture's address carries no markup nor quotes; a name is markup, and is shown through
 // the sanitiser like a fresh one.
 const PLAIN = /^[^<>"'\s]*$/;
 
-function groupOf(value: unknown): StoredGroup | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { id, name, image } = value as Record<string, unknown>;
-  const idText = typeof id === 'number' && Number.isFinite(id) ? String(id) : id;
-  if (typeof idText !== 'string' || !PLAIN.test(idText)) return undefined;
-  if (typeof name !== 'string') return undefined;
-  if (image !== undefined && image !== null && (typeof image !== 'string' || !PLAIN.test(image)))
-    return undefined;
-  return { id: idText, name, image: typeof image === 'string' ? image : '' };
-}
-
 /** The groups as shown from an answer's records; a record that does not read spoils the whole list. */
-export function groupsOf(records: readonly unknown[]): StoredGroup[] | undefined {
+export function groupsOf(records: unknown): StoredGroup[] | undefined {
+  if (!Array.isArray(records)) return undefined;
   const groups: StoredGroup[] = [];
   for (const record of records) {
-    const group = groupOf(record);
-    if (!group) return undefined;
-    groups.push(group);
+    const { id, name, image = '' } = (typeof record === 'object' && record) || {};
+    const idText = typeof id === 'number' ? String(id) : id;
+    if (typeof idText !== 'string' || typeof name !== 'string' || typeof image !== 'string') return undefined;
+    if (!PLAIN.test(idText) || !PLAIN.test(image)) return undefined;
+    groups.push({ id: idText, name, image });
   }
   return groups;
 }
@@ -61,27 +45,15 @@ export class StoredHome {
   read(): StoredGroup[] | undefined {
     const text = this.store.get(STORED_HOME_KEY);
     if (text === undefined) return undefined;
-    let value: unknown;
+    let groups: StoredGroup[] | undefined;
     try {
-      value = JSON.parse(text);
+      const kept = JSON.parse(text);
+      if (JSON.stringify([kept.uuid, kept.franchise]) === ownerOf(this.store))
+        groups = groupsOf(kept.content_groups);
     } catch {
-      value = undefined;
+      // Not JSON: dropped below.
     }
-    const kept = value as { uuid?: unknown; franchise?: unknown; content_groups?: unknown } | undefined;
-    const groups =
-      typeof kept === 'object' && kept !== null && Array.isArray(kept.content_groups)
-        ? groupsOf(kept.content_groups)
-        : undefined;
-    const owner = ownerOf(this.store);
-    if (
-      groups === undefined ||
-      typeof kept?.uuid !== 'string' ||
-      typeof kept.franchise !== 'string' ||
-      !sameOwner({ uuid: kept.uuid, franchise: kept.franchise }, owner)
-    ) {
-      this.store.remove(STORED_HOME_KEY);
-      return undefined;
-    }
+    if (!groups) this.store.remove(STORED_HOME_KEY);
     return groups;
   }
 
@@ -94,9 +66,10 @@ export class StoredHome {
     }
     const isLatest = latest.start();
     const owner = ownerOf(this.store);
+    const uuid = this.store.get('uuid');
+    const franchise = this.store.get('default_location');
     return (groups) => {
-      if (!isLatest() || owner.uuid === undefined || !sameOwner(owner, ownerOf(this.store))) return;
-      const { uuid, franchise } = owner;
+      if (!isLatest() || uuid === undefined || ownerOf(this.store) !== owner) return;
       this.store.set(STORED_HOME_KEY, JSON.stringify({ uuid, franchise, content_groups: groups }));
     };
   }
