@@ -378,6 +378,29 @@ describe("a member's start on home, beside the first probe", () => {
     expect(t.app.monitor.online).toBe(1);
   });
 
+  it('holds a screen asked for meanwhile under the loading screen until the probe is in', async () => {
+    const seen: string[] = [];
+    let answer: (a: FakeAnswer) => void = () => {};
+    const probe = () => new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    const t = boot({
+      bridge: false,
+      store: SIGNED_IN,
+      probe,
+      controllers: {
+        ...homeSees(seen),
+        ctrl_deals: (app) => seen.push(`deals at online ${app.monitor.online}`),
+      },
+    });
+    await settle();
+    t.app.router.navigate('/deals');
+    await settle(1000);
+    expect(seen).toEqual(['online 0, undecided']);
+    expect(t.app.doc.getElementById('loading')?.hidden).toBe(false);
+    answer({ text: 'QLMR_SUCCESS' });
+    await settle();
+    expect(seen).toEqual(['online 0, undecided', 'deals at online 1']);
+  });
+
   const { reg_questions: _saved, ...withoutQuestions } = SIGNED_IN;
   it.each([
     ['the phone says it has no network', 'none', SIGNED_IN, ''],

@@ -95,6 +95,11 @@ export function startClient(deps: StartDeps): Client {
       const waits = [
         route.controller ? code.prepare(route.controller) : undefined,
         deps.prepareTemplate?.(route.template),
+        // A member's screen but home reads the flag at its load: until the start-up has heard from
+        // the service, it waits under the loading screen, as a member's whole start once did.
+        startDecision.pending && route.path !== '/home' && store.get('uuid') !== undefined
+          ? startDecision.decided.then(() => true)
+          : undefined,
       ].filter((wait) => wait !== undefined);
       if (waits.length === 0) return undefined;
       return Promise.all(waits).then((ready) => {
