@@ -12,6 +12,15 @@ import { FLOOR_PAGE, withBrowser } from './app.mjs';
 import { median } from './figures.mjs';
 import { startThrottleProxy } from './throttle-proxy.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./throttle-proxy.mjs').Line & { name: string }} NamedLine */
+/** @typedef {Awaited<ReturnType<typeof startLineDemo>>} LineDemo */
+/** @typedef {{ name: string, start: number, end: number, worker: boolean }} Request */
+/** @typedef {{ ms: number, timeline?: Request[] }} Run */
+
+/** @type {[NamedLine, NamedLine]} */
 export const LINES = [
   { name: 'slow 4G', rttMs: 150, kbitPerS: 1600 },
   { name: '3G', rttMs: 400, kbitPerS: 700 },
@@ -44,16 +53,20 @@ export async function startLineDemo() {
 
 // In the page, before any of its scripts: the time at which the first home tiles' pictures have
 // all loaded, and the time of the first paint.
+/** @param {number} wanted */
 function markHomeReady(wanted) {
   const check = () => {
     if (window.__homeReady !== undefined) return;
-    const pictures = [...document.querySelectorAll('#list_content_groups img')].slice(0, wanted);
+    const pictures = [...document.querySelectorAll('#list_content_groups img')]
+      .slice(0, wanted)
+      .filter((img) => img instanceof HTMLImageElement);
     if (pictures.length === wanted && pictures.every((img) => img.complete && img.naturalWidth > 0))
       window.__homeReady = performance.now();
   };
   document.addEventListener('load', check, true);
 }
 
+/** @param {BrowserContext} context */
 async function slowPage(context, cpu = CPU_SLOWDOWN) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -61,6 +74,7 @@ async function slowPage(context, cpu = CPU_SLOWDOWN) {
   return page;
 }
 
+/** @param {Browser} browser */
 async function signedInContext(browser) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   await context.addInitScript((entries) => {
@@ -70,11 +84,15 @@ async function signedInContext(browser) {
   return context;
 }
 
-/** What the page fetched and when, relative to its start: the round trips of the start. */
+/**
+ * What the page fetched and when, relative to its start: the round trips of the start.
+ * @param {Page} page
+ * @returns {Promise<Request[]>}
+ */
 const requestTimeline = (page) =>
   page.evaluate(() =>
     [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')]
-      .filter((e) => e !== undefined)
+      .filter((e) => e instanceof PerformanceResourceTiming)
       .map((e) => ({
         name: new URL(e.name).pathname.replace(/-[\w-]{8}\./, '.'),
         start: e.startTime,
@@ -83,12 +101,14 @@ const requestTimeline = (page) =>
       })),
   );
 
+/** @param {Page} page @param {string} origin @returns {Promise<number>} */
 async function homeReady(page, origin) {
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => window.__homeReady !== undefined, undefined, { timeout: 60000 });
-  return page.evaluate(() => window.__homeReady);
+  return page.evaluate(() => window.__homeReady ?? Number.NaN);
 }
 
+/** @param {Browser} browser @param {LineDemo} demo @returns {Promise<Run>} */
 async function bareRun(browser, demo) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await slowPage(context);
@@ -96,11 +116,12 @@ async function bareRun(browser, demo) {
   const paint = await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
   );
-  const ms = await paint.jsonValue();
+  const ms = (await paint.jsonValue()) ?? Number.NaN;
   await context.close();
   return { ms };
 }
 
+/** @param {Browser} browser @param {LineDemo} demo @returns {Promise<Run>} */
 async function firstRun(browser, demo) {
   const context = await signedInContext(browser);
   const page = await slowPage(context);
@@ -110,6 +131,7 @@ async function firstRun(browser, demo) {
   return { ms, timeline };
 }
 
+/** @param {Browser} browser @param {LineDemo} demo @param {NamedLine} line @returns {Promise<Run>} */
 async function returningRun(browser, demo, line) {
   const context = await signedInContext(browser);
   demo.proxy.setLine({ rttMs: 0, kbitPerS: Infinity });
@@ -137,9 +159,11 @@ async function returningRun(browser, demo, line) {
 
 // In the page: go to a list screen and resolve when the list holds its items with every picture
 // in; for a form, when each of its lists of choices is filled.
+/** @param {[string, string]} target */
 function tapAndWait([hash, listId]) {
   return new Promise((resolve) => {
     const start = performance.now();
+    /** @param {HTMLElement} list */
     const filled = (list) => {
       const selects = [...list.querySelectorAll('select')];
       if (selects.length > 0) return selects.every((select) => select.options.length > 1);
@@ -156,6 +180,7 @@ function tapAndWait([hash, listId]) {
   });
 }
 
+/** @type {[string, string, string][]} */
 export const LIST_SCREENS = [
   ['#/deals', 'list_deals_featured', 'Offers & Sales'],
   ['#/news', 'list_news', 'News'],
@@ -173,16 +198,19 @@ export async function listTapBench({ runs = 3, line = LINES[0] } = {}) {
     return await withBrowser(async (browser) => {
       const rows = [];
       for (const [hash, listId, name] of LIST_SCREENS) {
+        /** @type {Record<'line' | 'none', number[]>} */
         const times = { line: [], none: [] };
         for (let i = 0; i < runs; i++) {
-          for (const kind of ['none', 'line']) {
+          for (const kind of /** @type {const} */ (['none', 'line'])) {
             demo.proxy.setLine({ rttMs: 0, kbitPerS: Infinity });
             const context = await signedInContext(browser);
             const page = await slowPage(context);
             await homeReady(page, demo.origin);
             await page.waitForLoadState('networkidle');
             demo.proxy.setLine(kind === 'line' ? line : { rttMs: 0, kbitPerS: Infinity });
-            times[kind].push(await page.evaluate(tapAndWait, [hash, listId]));
+            times[kind].push(
+              await page.evaluate(tapAndWait, /** @type {[string, string]} */ ([hash, listId])),
+            );
             await context.close();
           }
         }
@@ -204,6 +232,7 @@ export async function memberStartBench({ runs = 3, lines = LINES } = {}) {
     return await withBrowser(async (browser) => {
       const results = [];
       for (const line of lines) {
+        /** @type {Record<'bare' | 'first' | 'returning', Run[]>} */
         const kinds = { bare: [], first: [], returning: [] };
         for (let i = 0; i < runs; i++) {
           demo.proxy.dropConnections();
@@ -213,6 +242,7 @@ export async function memberStartBench({ runs = 3, lines = LINES } = {}) {
           kinds.first.push(await firstRun(browser, demo));
           kinds.returning.push(await returningRun(browser, demo, line));
         }
+        /** @param {Run[]} rows */
         const pick = (rows) => {
           const mid = median(rows.map((r) => r.ms));
           return { ms: mid, all: rows.map((r) => r.ms), timeline: rows.find((r) => r.ms === mid)?.timeline };
@@ -231,7 +261,10 @@ export async function memberStartBench({ runs = 3, lines = LINES } = {}) {
   }
 }
 
-/** One line per request: when it went out and when its answer was in, in ms from the start. */
+/**
+ * One line per request: when it went out and when its answer was in, in ms from the start.
+ * @param {Request[]} timeline
+ */
 export function formatTimeline(timeline) {
   return timeline
     .sort((a, b) => a.start - b.start)
@@ -251,13 +284,13 @@ if (import.meta.url === `file://${process.argv[1]}` && process.argv.includes('--
 } else if (import.meta.url === `file://${process.argv[1]}`) {
   const timeline = process.argv.includes('--timeline');
   for (const r of await memberStartBench()) {
-    const x = (v) => `×${(v / r.bare.ms).toFixed(2)}`;
+    const x = (/** @type {number} */ v) => `×${(v / r.bare.ms).toFixed(2)}`;
     console.log(`${r.line.name}: bare ${r.bare.ms.toFixed(0)} ms [${r.bare.all.map((v) => v.toFixed(0))}]`);
-    for (const kind of ['first', 'returning']) {
+    for (const kind of /** @type {const} */ (['first', 'returning'])) {
       console.log(
         `  ${kind}: ${r[kind].ms.toFixed(0)} ms ${x(r[kind].ms)} [${r[kind].all.map((v) => v.toFixed(0))}]`,
       );
-      if (timeline) console.log(formatTimeline(r[kind].timeline));
+      if (timeline) console.log(formatTimeline(r[kind].timeline ?? []));
     }
   }
 }

@@ -7,17 +7,23 @@ import net from 'node:net';
 
 const PIECE = 16 * 1024;
 
+/** @typedef {{ rttMs: number, kbitPerS: number }} Line */
+
 /**
  * Listens on a free loopback port and forwards to the port `target()` gives. `setLine` changes the line for later
  * bytes; `dropConnections` closes every open connection, as hours between two starts would.
  */
+/** @param {() => number} target */
 export async function startThrottleProxy(target) {
+  /** @type {Line} */
   let line = { rttMs: 0, kbitPerS: Infinity };
   let pipeFreeAt = 0;
   const sockets = new Set();
+  /** @param {number} ms @param {() => void} run */
   const later = (ms, run) => (ms > 0 ? setTimeout(run, ms) : setImmediate(run));
 
   /** When a chunk of `bytes` that arrives now leaves the down pipe. */
+  /** @param {number} bytes */
   const downDone = (bytes) => {
     const now = performance.now();
     const start = Math.max(now, pipeFreeAt);
@@ -62,10 +68,11 @@ export async function startThrottleProxy(target) {
     client.on('error', () => upstream.destroy());
     client.on('close', () => upstream.destroy());
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     port,
+    /** @param {Line} next */
     setLine(next) {
       line = next;
     },

@@ -6,8 +6,12 @@
 // policy allows exactly these blocks by their hashes. Runs in Node.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin, Rolldown } from 'vite';
-import { PRERENDERED_ATTRIBUTE, START_ELSEWHERE_CLASS } from '../src/app/start/first-screen.ts';
+import { minifySync, type Plugin, type Rolldown } from 'vite';
+import {
+  EARLY_TAP_ATTRIBUTE,
+  PRERENDERED_ATTRIBUTE,
+  START_ELSEWHERE_CLASS,
+} from '../src/app/start/first-screen.ts';
 
 const SAFE_ADDRESS = /^(?:\.\/)?[\w./-]+$/;
 const SAFE_ORIGIN = /^https?:\/\/[\w.:[\]-]+$/;
@@ -51,6 +55,16 @@ export function startScript(
   memberCode: readonly string[] = [],
   origins: readonly ServiceOrigin[] = [],
 ): string {
+  // Written out to be read, sent minified: it travels in every page, before the first paint.
+  return minifySync('head.js', headScriptSource(entry, manifest, memberCode, origins)).code;
+}
+
+function headScriptSource(
+  entry?: string,
+  manifest?: string,
+  memberCode: readonly string[] = [],
+  origins: readonly ServiceOrigin[] = [],
+): string {
   const mark = `(function (d) {
   var elsewhere = false, member = false;
   try {
@@ -58,7 +72,18 @@ export function startScript(
     member = localStorage.getItem('uuid') !== null;
     elsewhere = member || (path !== '' && path !== '/');
   } catch (e) {}
+  var early = function (e) {
+    var t = e.target;
+    if (t.matches('[${PRERENDERED_ATTRIBUTE}] [id]') && (e.key ? e.key == 'Enter' && !e.isComposing : !t.select)) {
+      e.preventDefault();
+      t.setAttribute('${EARLY_TAP_ATTRIBUTE}', 'true');
+    }
+  };
   if (elsewhere) d.documentElement.classList.add('${START_ELSEWHERE_CLASS}');
+  else {
+    d.addEventListener('click', early);
+    d.addEventListener('keydown', early);
+  }
 `;
   if (entry === undefined) return `${mark}})(document);\n`;
   for (const address of [entry, ...(manifest === undefined ? [] : [manifest]), ...memberCode])
@@ -101,7 +126,7 @@ export function startScript(
   };
   if (elsewhere) {
     add('link', { rel: 'modulepreload', href: ${src} });${fetchMemberCode ? `\n    if (member) {${fetchMemberCode.replaceAll('\n', '\n  ')}\n    }` : ''}
-  } else if (d.visibilityState === 'hidden') painted = true;
+  } else if (d.hidden) painted = true;
   else {
     try {
       new PerformanceObserver(function (list) {

@@ -1,11 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { circles, importGraph, layerOf, upwardArrows } from './import-graph.mjs';
+import { circles, importGraph, layerOf, sidewaysArrows, upwardArrows } from './import-graph.mjs';
 
 describe('the import-direction check', () => {
   it('passes the app as it is', () => {
     const graph = importGraph();
     expect(upwardArrows(graph)).toEqual([]);
+    expect(sidewaysArrows(graph)).toEqual([]);
     expect(circles(graph)).toEqual([]);
+  });
+
+  it("finds screen code reaching into another screen's folder, but not into what its area shares", () => {
+    const graph = new Map([
+      ['src/screens/content/community/community.ts', ['src/screens/content/directory/directory.ts']],
+      ['src/screens/account/locations/locations.ts', ['src/screens/account/profile.css']],
+      ['src/screens/content/result-rows.ts', ['src/screens/content/search/search.ts']],
+      ['src/screens/content/directory/business.test.ts', ['src/screens/content/community/community.ts']],
+    ]);
+    expect(sidewaysArrows(graph)).toEqual([
+      ['src/screens/content/community/community.ts', 'src/screens/content/directory/directory.ts'],
+      ['src/screens/content/result-rows.ts', 'src/screens/content/search/search.ts'],
+    ]);
   });
 
   it('finds an arrow up a layer, and leaves tests free to reach any layer', () => {

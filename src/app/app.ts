@@ -2,7 +2,6 @@
 import type { BaseAddresses } from '../config';
 import type { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import type { OfflineQueues } from '../connectivity/offline-queues';
-import type { StartDecision } from '../connectivity/start-decision';
 import type { Clock } from '../platform/clock';
 import type { Device } from '../platform/device';
 import type { ApiClient } from '../service/api-client';
@@ -21,12 +20,17 @@ export interface App {
   readonly store: LocalStore;
   readonly api: ApiClient;
   readonly monitor: ConnectivityMonitor;
+  /**
+   * Settles once the start-up's check and probe have had the service's answer, failure or time-out,
+   * or the device has said it is online or offline.
+   */
+  readonly startUpHeard: Promise<void>;
   readonly queues: OfflineQueues;
   readonly router: Router;
   readonly selection: SelectionContext;
   readonly items: ItemBindings;
-  /** Whether the start-up has heard from the service yet. */
-  readonly startDecision: StartDecision;
+  /** True until `startUpHeard` has settled: till then the flag's 0 is its start value, no answer. */
+  readonly startUpPending: boolean;
   /** The navigation bar of the shell, which screens adjust in their load. */
   readonly nav: NavBar;
 }

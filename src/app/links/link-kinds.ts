@@ -1,6 +1,6 @@
 // What a tap on each kind of item does: the field its id goes into and the screen it opens.
 
-import { ITEM_ID_ATTRIBUTES, type ItemKind } from '../../ui/item-kinds';
+import type { ItemKind } from '../../ui/item-kinds';
 import type { App } from '../app';
 import type { RoutePath } from '../routing/route-table';
 import type { Screen } from '../routing/screen';
@@ -8,38 +8,24 @@ import type { SelectionField } from '../routing/selection';
 import type { ItemAction } from './item-bindings';
 import { openOutside } from './outside-address';
 
-export type { ItemKind } from '../../ui/item-kinds';
+export { ITEM_ID_ATTRIBUTES, type ItemKind } from '../../ui/item-kinds';
 export { type ItemAction, ItemBindings } from './item-bindings';
 
 interface KindInfo {
-  readonly attr: string;
   readonly field?: SelectionField;
   readonly destination?: RoutePath;
 }
 
-const id = ITEM_ID_ATTRIBUTES;
-
+/** Where a tap on each kind takes the member; the id it carries is in `ITEM_ID_ATTRIBUTES`. */
 export const LINK_KINDS: Readonly<Record<ItemKind, KindInfo>> = {
-  'deal-link': { attr: id['deal-link'], field: 'deal_id', destination: '/deals-view' },
-  'business-link': { attr: id['business-link'], field: 'business_id', destination: '/business-details' },
-  'news-link': { attr: id['news-link'], field: 'news_id', destination: '/news-view' },
-  'job-link': { attr: id['job-link'], field: 'job_id', destination: '/jobs-view' },
-  'competition-link': {
-    attr: id['competition-link'],
-    field: 'competition_id',
-    destination: '/competitions-view',
-  },
-  'content-group-main': {
-    attr: id['content-group-main'],
-    field: 'content_group_id',
-    destination: '/content',
-  },
-  'content-group-link': {
-    attr: id['content-group-link'],
-    field: 'content_group_id',
-    destination: '/content',
-  },
-  'advert-link': { attr: id['advert-link'] },
+  'deal-link': { field: 'deal_id', destination: '/deals-view' },
+  'business-link': { field: 'business_id', destination: '/business-details' },
+  'news-link': { field: 'news_id', destination: '/news-view' },
+  'job-link': { field: 'job_id', destination: '/jobs-view' },
+  'competition-link': { field: 'competition_id', destination: '/competitions-view' },
+  'content-group-main': { field: 'content_group_id', destination: '/content' },
+  'content-group-link': { field: 'content_group_id', destination: '/content' },
+  'advert-link': {},
 };
 
 export const LOST_NETWORK_NOTICE =

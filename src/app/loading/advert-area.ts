@@ -2,9 +2,9 @@
 // through the sanitiser; taps inside it are handled here and go no further, so a screen's own
 // `advert-link` binding (the content view's tiles) never opens the same address a second time.
 
+import { ITEM_ID_ATTRIBUTES } from '../../ui/item-kinds';
 import { followServiceLink } from '../../ui/service-links';
 import type { App } from '../app';
-import { LINK_KINDS } from '../links/link-kinds';
 import { openOutside } from '../links/outside-address';
 import { ROUTE_TABLE } from '../routing/route-table';
 
@@ -20,7 +20,7 @@ export function bindAdvertArea(app: App, area: HTMLElement): void {
     event.preventDefault();
     event.stopPropagation();
     if (advert) {
-      openOutside(app.device, advert.getAttribute(LINK_KINDS['advert-link'].attr));
+      openOutside(app.device, advert.getAttribute(ITEM_ID_ATTRIBUTES['advert-link']));
       return;
     }
     followServiceLink(link?.getAttribute('href') ?? '', {

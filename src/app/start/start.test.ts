@@ -354,7 +354,7 @@ describe("a member's start on home, beside the first probe", () => {
   // What home's load sees: the flag, and whether the start-up has heard from the service yet.
   const homeSees = (seen: string[]) => ({
     ctrl_content_groups: (app: App) =>
-      seen.push(`online ${app.monitor.online}, ${app.startDecision.pending ? 'undecided' : 'decided'}`),
+      seen.push(`online ${app.monitor.online}, ${app.startUpPending ? 'undecided' : 'decided'}`),
   });
 
   it.each([
@@ -374,7 +374,7 @@ describe("a member's start on home, beside the first probe", () => {
     await settle(bridge ? 500 : 0);
     answer({ text: 'QLMR_SUCCESS' });
     await settle();
-    expect(t.app.startDecision.pending).toBe(false);
+    expect(t.app.startUpPending).toBe(false);
     expect(t.app.monitor.online).toBe(1);
   });
 

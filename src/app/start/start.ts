@@ -3,7 +3,6 @@
 import type { BaseAddresses } from '../../config';
 import { ConnectivityMonitor } from '../../connectivity/connectivity-monitor';
 import { KEPT_FOR_THIS_RUN, OfflineQueues } from '../../connectivity/offline-queues';
-import { StartDecision } from '../../connectivity/start-decision';
 import type { Clock } from '../../platform/clock';
 import type { Device } from '../../platform/device';
 import { ApiClient, UNABLE_TO_CONNECT } from '../../service/api-client';
@@ -81,7 +80,6 @@ export function startClient(deps: StartDeps): Client {
   const elements = findShellElements(doc);
   const code = new ScreenCode(deps.controllers);
   const history = deps.history ?? createHashHistory(win);
-  const startDecision = new StartDecision();
   const router = new Router({
     history,
     screenArea: elements.screenArea,
@@ -97,9 +95,9 @@ export function startClient(deps: StartDeps): Client {
         deps.prepareTemplate?.(route.template),
         // A member's screen but home reads the flag at its load: until the start-up has heard from
         // the service, it waits under the loading screen, as a member's whole start once did.
-        startDecision.pending && route.path !== '/home' && store.get('uuid') !== undefined
-          ? startDecision.decided.then(() => true)
-          : undefined,
+        heardYet || route.path === '/home' || store.get('uuid') === undefined
+          ? undefined
+          : startUpHeard.then(() => true),
       ].filter((wait) => wait !== undefined);
       if (waits.length === 0) return undefined;
       return Promise.all(waits).then((ready) => {
@@ -115,6 +113,14 @@ export function startClient(deps: StartDeps): Client {
     if (monitor.online === 1 && store.allSaved() && reloadForNewBuild(newBuild, app.selection)) return;
     device.alert(UNABLE_TO_CONNECT);
   };
+  let heardYet = false;
+  let heard = (): void => {};
+  const startUpHeard = new Promise<void>((resolve) => {
+    heard = () => {
+      heardYet = true;
+      resolve();
+    };
+  });
   let shell: MainController | undefined;
   const app: App = {
     config,
@@ -125,11 +131,14 @@ export function startClient(deps: StartDeps): Client {
     store,
     api,
     monitor,
+    startUpHeard,
     queues,
     router,
     selection: takeCarriedSelection(newBuild.session),
     items: new ItemBindings(doc),
-    startDecision,
+    get startUpPending() {
+      return !heardYet;
+    },
     get nav() {
       if (!shell) throw new Error('The shell has not started yet');
       return shell.bar;
@@ -142,12 +151,17 @@ export function startClient(deps: StartDeps): Client {
   // A queue waits for the flag to rise, whatever raises it; an online event while the flag is
   // already 1 still sends what is queued.
   monitor.onRise(() => queues.flush_offline_queues());
+  // A device event is news as good as the start-up's probe: a tap waiting for it goes ahead.
   device.on('online', () => {
     const wasOnline = monitor.online === 1;
     monitor.onOnline();
+    heard();
     if (wasOnline) queues.flush_offline_queues();
   });
-  device.on('offline', () => monitor.onOffline());
+  device.on('offline', () => {
+    monitor.onOffline();
+    heard();
+  });
 
   // A visitor's first screen is the login screen whatever the connection: it shows at once, and
   // the start-up check and probe decide only its fields. A member's first screen depends on the
@@ -161,8 +175,7 @@ export function startClient(deps: StartDeps): Client {
         resolve();
       };
       const decided = typeCheck.then(() => monitor.check_internet());
-      const settle = (): void => startDecision.settle();
-      void decided.then(settle, settle);
+      decided.then(heard, heard);
       if (visitor) {
         // The drawn screen is on show already; taking it over in a task of its own keeps the
         // module's run and the first route apart, each short enough not to hold up a slow phone.

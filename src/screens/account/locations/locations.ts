@@ -1,7 +1,7 @@
 // Change Location: the service's towns; a tap makes one the member's town and goes home, where
 // every later request and title follows the new choice.
 import '../../../../www/ui/css/categories.css';
-import '../profile/profile.css';
+import '../profile.css';
 import type { App } from '../../../app/app';
 import type { Screen } from '../../../app/routing/screen';
 import { listOf, text } from '../../../service/answers';

@@ -1,6 +1,6 @@
 // Your Details: the member's title, names and e-mail as the service holds them, and the Update
 // that sends changes, a new password included. Nothing is stored on the device.
-import '../profile/profile.css';
+import '../profile.css';
 import type { App } from '../../../app/app';
 import type { Screen } from '../../../app/routing/screen';
 import { eachRecord, isRecord, text } from '../../../service/answers';

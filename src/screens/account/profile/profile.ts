@@ -1,7 +1,7 @@
 // My Account: a menu of the member's details and questions, and the logout button (bound by the
 // shell for every screen).
 import '../../../../www/ui/css/categories.css';
-import './profile.css';
+import '../profile.css';
 import type { App } from '../../../app/app';
 import type { Screen } from '../../../app/routing/screen';
 

@@ -5,7 +5,7 @@ import { openCommunityBusiness } from '../../../app/links/link-kinds';
 import type { Screen } from '../../../app/routing/screen';
 import { listOf } from '../../../service/answers';
 import { ENDPOINTS } from '../../../service/endpoints';
-import { COMMUNITY_CATEGORY } from '../directory/directory';
+import { COMMUNITY_CATEGORY } from '../community-category';
 import { businessRow, resultParagraph, showRows } from '../result-rows';
 
 export const COMMUNITY_OFFLINE =

@@ -5,8 +5,8 @@ import '../../../../www/ui/css/content.css';
 import type { App } from '../../../app/app';
 import {
   bindItems,
+  ITEM_ID_ATTRIBUTES,
   type ItemKind,
-  LINK_KINDS,
   openAdvert,
   openNestedGroup,
 } from '../../../app/links/link-kinds';
@@ -39,7 +39,7 @@ const ADVERT_LABEL = 'Advert';
 export function itemLink(item: ServiceRecord): CardLink | undefined {
   const kind = text(item.class_name) as ItemKind;
   if (!ITEM_KINDS.has(kind)) return undefined;
-  const id = parseDataAttributes(item.data)?.get(LINK_KINDS[kind].attr);
+  const id = parseDataAttributes(item.data)?.get(ITEM_ID_ATTRIBUTES[kind]);
   return id === undefined ? undefined : { kind, id };
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOST_NETWORK_NOTICE } from '../../../app/links/link-kinds';
 import type { FakeAnswer } from '../../../test-support/fake-fetch';
+import { $, tap } from '../../../test-support/screen-queries';
 import { SIGNED_IN, startTestApp, type TestApp } from '../../../test-support/test-app';
 import { COMMUNITY_OFFLINE, NO_COMMUNITY_BUSINESSES } from '../community/community';
 import { NO_BUSINESS_MATCH } from './directory';
@@ -21,9 +22,6 @@ const BUSINESS = {
   business_long: '-1.1398',
 };
 
-const $ = (t: TestApp, id: string) => t.screen().querySelector<HTMLElement>(`#${id}`) as HTMLElement;
-const tap = (el: Element | null | undefined) =>
-  el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 const form = (t: TestApp, path: string, index = -1) => t.service.to(path).at(index)?.form;
 
 async function signedIn(online = true): Promise<TestApp> {

@@ -13,7 +13,6 @@ import { businessRow, resultParagraph, showRows } from '../result-rows';
 
 export const NO_BUSINESS_MATCH =
   'There are currently no business matching this search criteria. Check back regularly for updates.';
-export const COMMUNITY_CATEGORY = 21;
 
 export const ctrl_directory: Controller = (app, screen) => {
   app.nav.showBack(true);

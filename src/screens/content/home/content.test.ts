@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { $, tap } from '../../../test-support/screen-queries';
 import { SIGNED_IN, startTestApp, type TestApp } from '../../../test-support/test-app';
 import { HOME_NO_NETWORK, NO_CONTENT_GROUPS } from './home';
 
@@ -79,9 +80,6 @@ const goOffline = (t: TestApp) => {
   t.service.on('', { fail: true });
   t.app.monitor.online = 0;
 };
-const $ = (t: TestApp, id: string) => t.screen().querySelector<HTMLElement>(`#${id}`) as HTMLElement;
-const tap = (el: Element | null | undefined) =>
-  el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 const serviceCalls = (t: TestApp) => t.service.paths.filter((p) => p.startsWith('/v'));
 
 describe('home', () => {

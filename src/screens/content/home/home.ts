@@ -19,7 +19,7 @@ export function ctrl_content_groups(app: App, screen: Screen): void {
   const list = screen.el('list_content_groups');
   if (!list) return;
   // Until the start-up has heard from the service the flag's 0 is no answer: ask beside the probe.
-  if (app.monitor.online === 0 && !app.startDecision.pending) {
+  if (app.monitor.online === 0 && !app.startUpPending) {
     showNoNetwork(app, list);
     return;
   }
@@ -66,7 +66,7 @@ export function load_content_groups(app: App, screen: Screen, list: HTMLElement)
       failure: () => {
         if (!screen.alive) return;
         // A start that then finds no service gives home's offline text; else the tiles stay.
-        void app.startDecision.decided.then(() => {
+        void app.startUpHeard.then(() => {
           if (!screen.alive) return;
           if (app.monitor.online === 0) showNoNetwork(app, list);
           else app.device.alert(UNABLE_TO_CONNECT);

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../../test-support/fake-fetch';
+import { $, tap } from '../../../test-support/screen-queries';
 import { SIGNED_IN, startTestApp, type TestApp } from '../../../test-support/test-app';
 import { NO_JOBS } from './jobs';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const $ = (t: TestApp, id: string) => t.screen().querySelector<HTMLElement>(`#${id}`) as HTMLElement;
-const tap = (el: Element | null | undefined) =>
-  el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 const jobsAnswer = (...titles: string[]): FakeAnswer => ({
   json: { jobs: titles.map((job_title, i) => ({ id: 800 + i, job_title, business_name: `Shop ${i}` })) },
 });

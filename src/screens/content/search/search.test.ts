@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logout } from '../../../app/shell/logout';
 import type { FakeAnswer } from '../../../test-support/fake-fetch';
+import { $, tap } from '../../../test-support/screen-queries';
 import { SIGNED_IN, startTestApp, type TestApp } from '../../../test-support/test-app';
 import { SEARCH_PAUSE_MS } from './search';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const $ = (t: TestApp, id: string) => t.screen().querySelector<HTMLElement>(`#${id}`) as HTMLElement;
-const tap = (el: Element | null | undefined) =>
-  el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 const searches = (t: TestApp) => t.service.to('/v2/search/').map((r) => new Map(r.form).get('search'));
 const SECTIONS = ['search_businesses', 'search_offers', 'search_jobs', 'search_news'];
 const shownSections = (t: TestApp) => SECTIONS.filter((id) => !$(t, id).hidden);

@@ -4,7 +4,7 @@ import type { App } from '../../../app/app';
 import type { Screen } from '../../../app/routing/screen';
 import { isRecord, text } from '../../../service/answers';
 import { ENDPOINTS } from '../../../service/endpoints';
-import { seasonalParams } from '../../offers/seasonal/seasonal';
+import { seasonalParams } from '../../offers/offer-list-screen';
 
 export function load_seasonal_dash_icon(app: App, screen: Screen): void {
   if (app.monitor.online === 0) return;

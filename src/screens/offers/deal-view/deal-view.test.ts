@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../../test-support/fake-fetch';
+import { byId, tap } from '../../../test-support/screen-queries';
 import { SIGNED_IN, startTestApp, type TestApp } from '../../../test-support/test-app';
 
 const OFFER_NOT_STORED = "This offer can't be shown offline. Connect to the internet to see it.";
@@ -62,11 +63,8 @@ async function open(options: OpenOptions = {}): Promise<TestApp> {
   return t;
 }
 
-const $ = (t: TestApp, id: string) => t.doc.getElementById(id) as HTMLElement;
-const tap = (el: Element | null | undefined) =>
-  el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-const heart = (t: TestApp) => $(t, 'btn_favourite')?.firstElementChild?.id ?? 'none';
-const imageOf = (t: TestApp, holder: string) => $(t, holder).querySelector('img')?.getAttribute('src');
+const heart = (t: TestApp) => byId(t, 'btn_favourite')?.firstElementChild?.id ?? 'none';
+const imageOf = (t: TestApp, holder: string) => byId(t, holder).querySelector('img')?.getAttribute('src');
 /** The screen's text that a member sees: hidden parts left out. */
 const shownText = (root: Element): string => {
   const parts: string[] = [];
@@ -90,25 +88,27 @@ describe('the deal view online', () => {
       ['id=12', 'unique_id=u-1', 'callback', 'lat=null', 'long=null'],
     ]);
     expect(t.doc.getElementById('page_title')?.textContent).toBe('MyOrvane');
-    expect($(t, 'btn_back').hidden).toBe(false);
+    expect(byId(t, 'btn_back').hidden).toBe(false);
     expect(imageOf(t, 'deal_image')).toBe('https://img.test/large/deal-12-mobile.png');
-    expect($(t, 'deal_title').textContent).toBe('Deal 12 & more');
-    expect($(t, 'link_listing_about').textContent).toBe('Shop 12 ');
-    expect($(t, 'link_listing_about').querySelector('[data-icon="chevron-right"]')).not.toBeNull();
+    expect(byId(t, 'deal_title').textContent).toBe('Deal 12 & more');
+    expect(byId(t, 'link_listing_about').textContent).toBe('Shop 12 ');
+    expect(byId(t, 'link_listing_about').querySelector('[data-icon="chevron-right"]')).not.toBeNull();
     expect(t.app.selection.business_id).toBe('82');
-    expect($(t, 'link_listing_address').hidden).toBe(false);
-    expect($(t, 'listing_address').textContent).toBe('1 High St');
-    expect($(t, 'link_listing_address').getAttribute('href')).toBe('https://maps.test/map/maps?q=51.5,-0.12');
-    expect($(t, 'listing_desc').textContent).toBe(`${'d'.repeat(140)}second par...`);
-    expect($(t, 'listing_tel').textContent).toBe('01234 567890');
-    expect($(t, 'link_listing_tel').getAttribute('href')).toBe('tel:01234 567890');
-    expect($(t, 'listing_terms').textContent).toBe('One per customer. While stocks...');
-    expect($(t, 'btn_full_container').hidden).toBe(false);
+    expect(byId(t, 'link_listing_address').hidden).toBe(false);
+    expect(byId(t, 'listing_address').textContent).toBe('1 High St');
+    expect(byId(t, 'link_listing_address').getAttribute('href')).toBe(
+      'https://maps.test/map/maps?q=51.5,-0.12',
+    );
+    expect(byId(t, 'listing_desc').textContent).toBe(`${'d'.repeat(140)}second par...`);
+    expect(byId(t, 'listing_tel').textContent).toBe('01234 567890');
+    expect(byId(t, 'link_listing_tel').getAttribute('href')).toBe('tel:01234 567890');
+    expect(byId(t, 'listing_terms').textContent).toBe('One per customer. While stocks...');
+    expect(byId(t, 'btn_full_container').hidden).toBe(false);
     expect(heart(t)).toBe('btn_fav_add');
     // The card dialog's offer fields follow every fill.
     expect(imageOf(t, 'card_image')).toBe('https://img.test/large/deal-12-mobile.png');
-    expect($(t, 'card_title').textContent).toBe('Deal 12 & more');
-    expect($(t, 'card_business').textContent).toBe('Shop 12');
+    expect(byId(t, 'card_title').textContent).toBe('Deal 12 & more');
+    expect(byId(t, 'card_business').textContent).toBe('Shop 12');
   });
 
   it('shows a preview whose markup the service escaped as the text it is', async () => {
@@ -117,9 +117,9 @@ describe('the deal view online', () => {
         json: [deal(12, { content: 'Bring &lt;img src=x&gt; along', terms: '&lt;b&gt;One&lt;/b&gt; each' })],
       },
     });
-    expect($(t, 'listing_desc').textContent).toBe('Bring <img src=x> along');
-    expect($(t, 'listing_terms').textContent).toBe('<b>One</b> each');
-    expect($(t, 'listing_terms').children).toHaveLength(0);
+    expect(byId(t, 'listing_desc').textContent).toBe('Bring <img src=x> along');
+    expect(byId(t, 'listing_terms').textContent).toBe('<b>One</b> each');
+    expect(byId(t, 'listing_terms').children).toHaveLength(0);
   });
 
   it.each([
@@ -133,7 +133,7 @@ describe('the deal view online', () => {
       const t = await open({
         answer: { json: [deal(12, { is_get_deal_hidden: hidden, is_favourite: favourite })] },
       });
-      expect($(t, 'btn_full_container').hidden).toBe(cardHidden);
+      expect(byId(t, 'btn_full_container').hidden).toBe(cardHidden);
       expect(heart(t)).toBe(shown);
     },
   );
@@ -154,7 +154,7 @@ describe('the deal view online', () => {
     const t = await open({
       answer: { json: [deal(12, { business_latitude: lat, business_longitude: long })] },
     });
-    const row = $(t, 'link_listing_address');
+    const row = byId(t, 'link_listing_address');
     expect(row.hidden).toBe(address === undefined);
     if (address === undefined) return;
     tap(row);
@@ -180,7 +180,7 @@ describe('the deal view online', () => {
     const t = await open({
       answer: { json: { a: deal(12, { title: 'First' }), b: deal(12, { title: 'Last' }) } },
     });
-    expect($(t, 'deal_title').textContent).toBe('Last');
+    expect(byId(t, 'deal_title').textContent).toBe('Last');
   });
 
   it('renders markup in every field without running any of it', async () => {
@@ -195,7 +195,7 @@ describe('the deal view online', () => {
     for (const path of ['/deals-view', '/deals-details', '/deals-terms']) {
       const t = await open({ path, answer: { json: [deal(12, fields)] } });
       await t.settle();
-      const shown = `${t.screen().innerHTML}${$(t, 'card_modal').innerHTML}`;
+      const shown = `${t.screen().innerHTML}${byId(t, 'card_modal').innerHTML}`;
       expect(shown).not.toMatch(/<script|onerror|javascript:/i);
       expect(t.screen().querySelector('#deal_title b')?.textContent).toBe('title');
       expect((window as { __ran?: number }).__ran).toBeUndefined();
@@ -205,11 +205,11 @@ describe('the deal view online', () => {
   it('keeps its placeholders and shows the message box when the deal cannot be fetched', async () => {
     const t = await open({ answer: { status: 500 } });
     expect(t.device.alerts).toEqual(['Unable to connect to server']);
-    expect($(t, 'listing_desc').textContent).toBe('{LISTING_DESC}');
-    expect($(t, 'listing_terms').textContent).toBe('{LISTING_ADDRESS}');
+    expect(byId(t, 'listing_desc').textContent).toBe('{LISTING_DESC}');
+    expect(byId(t, 'listing_terms').textContent).toBe('{LISTING_ADDRESS}');
     expect(heart(t)).toBe('none');
-    expect($(t, 'deal_image').children).toHaveLength(0);
-    expect($(t, 'btn_full_container').hidden).toBe(false);
+    expect(byId(t, 'deal_image').children).toHaveLength(0);
+    expect(byId(t, 'btn_full_container').hidden).toBe(false);
   });
 
   it('shows the selected deal when an earlier answer arrives after the member moved on', async () => {
@@ -223,8 +223,8 @@ describe('the deal view online', () => {
     await t.settle();
     answers.get('12')?.({ json: [deal(12, { business_id: 5 })] });
     await t.settle();
-    expect($(t, 'deal_title').textContent).toBe('Deal 13 & more');
-    expect($(t, 'card_title').textContent).toBe('Deal 13 & more');
+    expect(byId(t, 'deal_title').textContent).toBe('Deal 13 & more');
+    expect(byId(t, 'card_title').textContent).toBe('Deal 13 & more');
     expect(t.app.selection.business_id).toBe('83');
   });
 });
@@ -237,7 +237,7 @@ describe('the favourite heart online', () => {
     let answer: ((a: FakeAnswer) => void) | undefined;
     const t = await open({ answer: { json: [deal(12, { is_favourite: favourite })] } });
     t.service.on(path, () => new Promise((resolve) => (answer = resolve)));
-    tap($(t, before));
+    tap(byId(t, before));
     await t.settle();
     expect(withoutNoise(t, path)).toEqual([['unique_id=u-1', 'id=12', 'callback']]);
     expect(heart(t)).toBe(before);
@@ -251,12 +251,12 @@ describe('the favourite heart online', () => {
   it('keeps its form after a failed request, and can be tapped again', async () => {
     const t = await open();
     t.service.on('/v1/user/favourite/add/', { status: 500 });
-    tap($(t, 'btn_fav_add'));
+    tap(byId(t, 'btn_fav_add'));
     await t.settle();
     expect(t.device.alerts).toEqual(['Unable to connect to server']);
     expect(heart(t)).toBe('btn_fav_add');
     t.service.on('/v1/user/favourite/add/', { json: [] });
-    tap($(t, 'btn_fav_add'));
+    tap(byId(t, 'btn_fav_add'));
     await t.settle();
     expect(heart(t)).toBe('btn_fav_remove');
   });
@@ -274,7 +274,7 @@ describe('the favourite heart online', () => {
             '[{"id":"12"},{"id":"40"}]',
         },
       });
-      tap($(t, tapped));
+      tap(byId(t, tapped));
       await t.settle();
       const other = queued === 'add' ? 'cache_add_favourites' : 'cache_remove_favourites';
       expect(t.storage.getItem(other)).toBe('[{"id":"40"}]');
@@ -285,7 +285,7 @@ describe('the favourite heart online', () => {
   it('sends one request per tap after coming back to the screen several times', async () => {
     const t = await open();
     for (const path of ['/deals-details', '/deals-view', '/deals-terms', '/deals-view']) await t.go(path);
-    tap($(t, 'btn_fav_add'));
+    tap(byId(t, 'btn_fav_add'));
     await t.settle();
     expect(t.service.to('/v1/user/favourite/add/')).toHaveLength(1);
   });
@@ -304,10 +304,10 @@ describe('the deal view offline', () => {
       ]),
     });
     expect(t.service.to('/v1/deal/get/')).toEqual([]);
-    expect($(t, 'deal_title').textContent).toBe('Stored');
+    expect(byId(t, 'deal_title').textContent).toBe('Stored');
     expect(imageOf(t, 'deal_image')).toBe('ui/img/offline_icon_large.png');
     expect(imageOf(t, 'card_image')).toBe('ui/img/offline_icon_large.png');
-    expect($(t, 'listing_desc').textContent).toBe(`${'d'.repeat(140)}second par...`);
+    expect(byId(t, 'listing_desc').textContent).toBe(`${'d'.repeat(140)}second par...`);
     expect(heart(t)).toBe('btn_fav_remove');
   });
 
@@ -325,10 +325,10 @@ describe('the deal view offline', () => {
 
   it('queues heart taps and changes the heart at once', async () => {
     const t = await open({ online: false, store: stored([deal(12)]) });
-    tap($(t, 'btn_fav_add'));
+    tap(byId(t, 'btn_fav_add'));
     expect(heart(t)).toBe('btn_fav_remove');
     expect(t.storage.getItem('cache_add_favourites')).toBe('[{"id":"12"}]');
-    tap($(t, 'btn_fav_remove'));
+    tap(byId(t, 'btn_fav_remove'));
     expect(heart(t)).toBe('btn_fav_add');
     expect(t.storage.getItem('cache_add_favourites')).toBeNull();
     expect(t.storage.getItem('cache_remove_favourites')).toBe('[{"id":"12"}]');
@@ -365,7 +365,7 @@ describe('the deal view offline', () => {
       expect(visible).toBe(message);
       expect(t.screen().querySelector('.deal-screen > .deal-unknown')?.textContent).toBe(message);
       expect(heart(t)).toBe('none');
-      expect($(t, 'btn_full_container').hidden).toBe(true);
+      expect(byId(t, 'btn_full_container').hidden).toBe(true);
       expect(t.service.to('/v1/deal/get/')).toEqual([]);
     },
   );
@@ -373,11 +373,11 @@ describe('the deal view offline', () => {
   it('keeps the Show Card button on details and terms even for a deal that hides it', async () => {
     for (const path of ['/deals-details', '/deals-terms']) {
       const t = await open({ online: false, path, store: stored([deal(12, { is_get_deal_hidden: 1 })]) });
-      expect($(t, 'btn_full_container').hidden).toBe(false);
-      expect($(t, 'deal_title').textContent).toBe('Deal 12 & more');
+      expect(byId(t, 'btn_full_container').hidden).toBe(false);
+      expect(byId(t, 'deal_title').textContent).toBe('Deal 12 & more');
     }
     const main = await open({ online: false, store: stored([deal(12, { is_get_deal_hidden: 1 })]) });
-    expect($(main, 'btn_full_container').hidden).toBe(true);
+    expect(byId(main, 'btn_full_container').hidden).toBe(true);
   });
 });
 
@@ -388,7 +388,7 @@ describe('the rows of the deal screens', () => {
     ['link_listing_about', '/business-details'],
   ])('%s opens %s', async (row, path) => {
     const t = await open();
-    tap($(t, row));
+    tap(byId(t, row));
     await t.settle();
     expect(t.history.stack.at(-1)).toBe(path);
   });
@@ -401,7 +401,7 @@ describe('the rows of the deal screens', () => {
         path,
         store: { cache_deals: JSON.stringify([deal(12)]) },
       });
-      tap($(t, 'link_listing_about'));
+      tap(byId(t, 'link_listing_about'));
       await t.settle();
       expect(t.history.stack.at(-1)).toBe(path);
       expect(t.device.notices.map(({ message, title, button }) => ({ message, title, button }))).toEqual([
@@ -417,7 +417,7 @@ describe('the rows of the deal screens', () => {
 
   it('opens the business from details and terms too', async () => {
     const t = await open({ path: '/deals-terms' });
-    tap($(t, 'link_listing_about'));
+    tap(byId(t, 'link_listing_about'));
     await t.settle();
     expect(t.history.stack.at(-1)).toBe('/business-details');
   });
@@ -430,11 +430,11 @@ describe('the details and terms screens', () => {
   ])('%s shows its title and the whole text', async (path, title, field, html) => {
     const t = await open({ path, answer: { json: [deal(12, { is_get_deal_hidden: '1' })] } });
     expect(t.doc.getElementById('page_title')?.textContent).toBe(title);
-    expect($(t, 'btn_back').hidden).toBe(false);
-    expect($(t, field).innerHTML).toBe(html);
-    expect($(t, 'deal_title').textContent).toBe('Deal 12 & more');
-    expect($(t, 'link_listing_about').textContent).toBe('Shop 12 ');
-    expect($(t, 'btn_full_container').hidden).toBe(true);
+    expect(byId(t, 'btn_back').hidden).toBe(false);
+    expect(byId(t, field).innerHTML).toBe(html);
+    expect(byId(t, 'deal_title').textContent).toBe('Deal 12 & more');
+    expect(byId(t, 'link_listing_about').textContent).toBe('Shop 12 ');
+    expect(byId(t, 'btn_full_container').hidden).toBe(true);
   });
 
   it('opens links in the description inside the app or outside, as their address says', async () => {
@@ -480,29 +480,29 @@ describe('links in service markup', () => {
         ],
       },
     });
-    const rows = ['link_listing_about', 'link_listing_address', 'link_listing_tel'].map((id) => $(t, id));
+    const rows = ['link_listing_about', 'link_listing_address', 'link_listing_tel'].map((id) => byId(t, id));
     expect(rows.map((row) => [row.textContent?.trim(), row.querySelector('a')])).toEqual([
       ['The Copper Kettle', null],
       ['Find us1 High St', null],
       ['Call now01234 567890', null],
     ]);
-    expect($(t, 'link_listing_tel').getAttribute('href')).toBe('tel:01234 567890');
-    tap($(t, 'listing_address').querySelector('b'));
+    expect(byId(t, 'link_listing_tel').getAttribute('href')).toBe('tel:01234 567890');
+    tap(byId(t, 'listing_address').querySelector('b'));
     expect(t.device.opened).toEqual(['https://maps.test/map/maps?q=51.5,-0.12']);
-    tap($(t, 'link_listing_about').querySelector('.deal-business-name'));
+    tap(byId(t, 'link_listing_about').querySelector('.deal-business-name'));
     await t.settle();
     expect(t.history.stack.at(-1)).toBe('/business-details');
   });
 
   it('follows an in-app link in the card and closes the card for it', async () => {
     const t = await open({ answer: { json: [deal(12, { title: '<a id="svc" href="#/news">n</a>' })] } });
-    tap($(t, 'btn_show_card'));
+    tap(byId(t, 'btn_show_card'));
     await t.settle();
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    $(t, 'card_title').querySelector('#svc')?.dispatchEvent(click);
+    byId(t, 'card_title').querySelector('#svc')?.dispatchEvent(click);
     await t.settle();
     expect(click.defaultPrevented).toBe(true);
     expect(t.history.stack.at(-1)).toBe('/news');
-    expect(($(t, 'card_modal') as HTMLDialogElement).open).toBe(false);
+    expect((byId(t, 'card_modal') as HTMLDialogElement).open).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { $, tap } from '../../../test-support/screen-queries';
 import { SIGNED_IN, startTestApp, type TestApp } from '../../../test-support/test-app';
 import { NO_CATEGORIES_OFFLINE } from './deals';
 
@@ -43,13 +44,10 @@ async function open(options: { online?: boolean; store?: Record<string, string> 
   return t;
 }
 
-const $ = (t: TestApp, id: string) => t.screen().querySelector<HTMLElement>(`#${id}`) as HTMLElement;
 const cardTitles = (t: TestApp, list: string) =>
   [...$(t, list).querySelectorAll('.listing-card .card-heading')].map((h) => h.textContent);
 const images = (t: TestApp, list: string) =>
   [...$(t, list).querySelectorAll<HTMLImageElement>('.listing-card img')].map((i) => i.getAttribute('src'));
-const tap = (el: Element | null | undefined) =>
-  el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 const tab = (t: TestApp, pane: string) => tap(t.screen().querySelector(`[data-pane="${pane}"]`));
 const dealRequests = (t: TestApp) =>
   t.service

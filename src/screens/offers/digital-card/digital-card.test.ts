@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { byId, tap } from '../../../test-support/screen-queries';
 import { SIGNED_IN, startTestApp, type TestApp } from '../../../test-support/test-app';
 
 const deal = (id: number | string, extra: Record<string, unknown> = {}) => ({
@@ -48,29 +49,26 @@ async function open(options: OpenOptions = {}): Promise<TestApp> {
   return t;
 }
 
-const $ = (t: TestApp, id: string) => t.doc.getElementById(id) as HTMLElement;
-const card = (t: TestApp) => $(t, 'card_modal') as HTMLDialogElement;
-const tap = (el: Element | null | undefined) =>
-  el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+const card = (t: TestApp) => byId(t, 'card_modal') as HTMLDialogElement;
 const showCard = async (t: TestApp) => {
-  tap($(t, 'btn_show_card'));
+  tap(byId(t, 'btn_show_card'));
   await t.settle();
 };
 const cardShows = (t: TestApp) => ({
-  image: $(t, 'card_image').querySelector('img')?.getAttribute('src'),
-  title: $(t, 'card_title').textContent,
-  business: $(t, 'card_business').textContent,
+  image: byId(t, 'card_image').querySelector('img')?.getAttribute('src'),
+  title: byId(t, 'card_title').textContent,
+  business: byId(t, 'card_business').textContent,
 });
 
 describe('the digital card', () => {
   it('holds its band, usage picture, instruction and close control', async () => {
     const t = await open();
     expect(card(t).querySelector('.digital-card-band img')?.getAttribute('src')).toBe('ui/img/valid.jpg');
-    expect($(t, 'card_usage').getAttribute('src')).toBe('ui/img/card_usage.png');
-    expect($(t, 'card_instructions').textContent).toBe(
+    expect(byId(t, 'card_usage').getAttribute('src')).toBe('ui/img/card_usage.png');
+    expect(byId(t, 'card_instructions').textContent).toBe(
       'Show this digital card to the sales assistant on purchase to validate',
     );
-    expect($(t, 'card_close').getAttribute('aria-label')).toBe('Close');
+    expect(byId(t, 'card_close').getAttribute('aria-label')).toBe('Close');
     expect(card(t).open).toBe(false);
   });
 
@@ -79,7 +77,7 @@ describe('the digital card', () => {
     for (let i = 0; i < 2; i++) {
       await showCard(t);
       expect(card(t).open).toBe(true);
-      tap($(t, 'card_close'));
+      tap(byId(t, 'card_close'));
     }
     expect(t.service.to('/v1/deal/get/')).toHaveLength(3);
     const generate = t.service.to('/v1/deal/generate/');
@@ -100,7 +98,7 @@ describe('the digital card', () => {
   it('queues each offline opening and shows the stored offer', async () => {
     const t = await open({ online: false, store: { cache_deals: JSON.stringify([deal(12)]) } });
     await showCard(t);
-    tap($(t, 'card_close'));
+    tap(byId(t, 'card_close'));
     await showCard(t);
     expect(t.storage.getItem('cache_generated_deals')).toBe('12,12,');
     expect(t.service.paths.filter((p) => p.startsWith('/v1/'))).toEqual([]);
@@ -142,11 +140,11 @@ describe('the digital card', () => {
   it('offers no card, and queues no use, for an offer that is not stored, offline', async () => {
     const t = await open({ online: false, store: { cache_deals: JSON.stringify([deal(12)]) } });
     await showCard(t);
-    tap($(t, 'card_close'));
+    tap(byId(t, 'card_close'));
     t.app.selection.deal_id = '99';
     for (const path of ['/deals-details', '/deals-view']) {
       await t.go(path);
-      expect($(t, 'btn_full_container').hidden).toBe(true);
+      expect(byId(t, 'btn_full_container').hidden).toBe(true);
       // Even a tap that reaches the hidden button opens nothing.
       await showCard(t);
       expect(card(t).open).toBe(false);
@@ -159,9 +157,9 @@ describe('the digital card', () => {
   it('closes by its control or by a tap outside, and closing sends nothing', async () => {
     const t = await open();
     await showCard(t);
-    tap($(t, 'card_title'));
+    tap(byId(t, 'card_title'));
     expect(card(t).open).toBe(true);
-    tap($(t, 'card_close'));
+    tap(byId(t, 'card_close'));
     expect(card(t).open).toBe(false);
     await showCard(t);
     tap(card(t));
@@ -181,8 +179,8 @@ describe('the digital card', () => {
   it('leaves the heart with one binding after refilling the screen', async () => {
     const t = await open();
     await showCard(t);
-    tap($(t, 'card_close'));
-    tap($(t, 'btn_fav_add'));
+    tap(byId(t, 'card_close'));
+    tap(byId(t, 'btn_fav_add'));
     await t.settle();
     expect(t.service.to('/v1/user/favourite/add/')).toHaveLength(1);
   });
@@ -190,9 +188,9 @@ describe('the digital card', () => {
   it('offline, leaves the heart and the Show Card button of the screen as they were', async () => {
     const stored = JSON.stringify([deal(12, { is_get_deal_hidden: 1, is_favourite: 1 })]);
     const t = await open({ online: false, path: '/deals-terms', store: { cache_deals: stored } });
-    expect($(t, 'btn_full_container').hidden).toBe(false);
+    expect(byId(t, 'btn_full_container').hidden).toBe(false);
     await showCard(t);
-    expect($(t, 'btn_full_container').hidden).toBe(false);
+    expect(byId(t, 'btn_full_container').hidden).toBe(false);
     expect(t.storage.getItem('cache_generated_deals')).toBe('12,');
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { $ } from '../../../test-support/screen-queries';
 import { SIGNED_IN, startTestApp, type TestApp } from '../../../test-support/test-app';
 
 const UNABLE = 'Unable to connect to server';
@@ -45,7 +46,6 @@ async function open(
   return t;
 }
 
-const $ = (t: TestApp, id: string) => t.screen().querySelector(`#${id}`) as HTMLElement;
 const radios = (t: TestApp, list: string) => [...$(t, list).querySelectorAll<HTMLInputElement>('input')];
 const checked = (t: TestApp, list: string) =>
   radios(t, list)

@@ -3,16 +3,11 @@
 import type { App } from '../../../app/app';
 import type { Screen } from '../../../app/routing/screen';
 import { isRecord, text } from '../../../service/answers';
-import { CALLBACK, type Param } from '../../../service/api-client';
 import { ENDPOINTS } from '../../../service/endpoints';
 import { loadCardList } from '../../load-card-list';
-import { cardGridOf, memberParams, openOfferList } from '../offer-list-screen';
+import { cardGridOf, openOfferList, seasonalParams } from '../offer-list-screen';
 
 export const SEASONAL_TITLE = 'Seasonal Offers';
-
-export function seasonalParams(app: App): Param[] {
-  return [['callback', CALLBACK], ['franchise', app.store.get('default_location')], ...memberParams(app)];
-}
 
 export function ctrl_deals_seasonal(app: App, screen: Screen): void {
   const grid = cardGridOf(app, screen, 'list_deals_seasonal');
