@@ -7,6 +7,7 @@ import { prefetchWhenIdle } from './app/screen-code';
 import { startClient } from './app/start';
 import { adoptDrawnScreens, prefetchTemplates, prepareTemplate, template } from './app/templates';
 import { config, webAppBuild } from './config';
+import { webLocks } from './connectivity/send-lock';
 import { pickDevice } from './platform/pick-device';
 import { registerShellCache } from './pwa/register-shell-cache';
 import { CONTROLLERS } from './screens/controllers';
@@ -22,6 +23,7 @@ const client = startClient({
   template,
   prepareTemplate,
   controllers: CONTROLLERS,
+  sendLock: webLocks(navigator.locks),
 });
 
 prefetchWhenIdle(window, [() => client.code.prefetchAll(), prefetchTemplates]);

@@ -3,6 +3,7 @@
 import type { BaseAddresses } from '../config';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import { KEPT_FOR_THIS_RUN, OfflineQueues } from '../connectivity/offline-queues';
+import type { SendLock } from '../connectivity/send-lock';
 import type { Device } from '../platform/device';
 import { bindShowCard } from '../screens/offers/show-card-button';
 import { ApiClient, UNABLE_TO_CONNECT } from '../service/api-client';
@@ -12,6 +13,8 @@ import { createHashHistory, type LocationHistory } from './history';
 import { ItemBindings } from './link-kinds';
 import { LocalStore, type TextStorage } from './local-store';
 import { findShellElements, MainController } from './main-shell';
+import { followMemberChange } from './member-change';
+import { watchMember } from './member-watch';
 import {
   type NewBuildReload,
   reloadForNewBuild,
@@ -39,6 +42,8 @@ export interface StartDeps {
   history?: LocationHistory;
   /** How the page reloads into a newer build; the window's own by default. */
   newBuildReload?: NewBuildReload;
+  /** Who may send a queue now, across the app's windows; this window alone by default. */
+  sendLock?: SendLock;
 }
 
 export interface Client {
@@ -65,6 +70,7 @@ export function startClient(deps: StartDeps): Client {
   const queues = new OfflineQueues({
     store,
     api,
+    ...(deps.sendLock ? { lock: deps.sendLock } : {}),
     keptForThisRunOnly: () => {
       if (toldKeptForThisRun) return;
       toldKeptForThisRun = true;
@@ -122,6 +128,7 @@ export function startClient(deps: StartDeps): Client {
   };
   shell = new MainController(app, elements);
   bindShowCard(app);
+  watchMember({ win, storage: deps.storage, store, changed: (member) => followMemberChange(app, member) });
   const readyShell = shell;
 
   // A queue waits for the flag to rise, whatever raises it; an online event while the flag is
