@@ -23,7 +23,7 @@ const client = startClient({
   template,
   prepareTemplate,
   controllers: CONTROLLERS,
-  sendLock: webLocks(navigator.locks),
+  sendLock: webLocks(navigator.locks, systemClock),
 });
 
 prefetchWhenIdle(window, [() => client.code.prefetchAll(), prefetchTemplates]);
