@@ -1,5 +1,6 @@
 // `npm run screenshots`: builds the app against the demo service, serves both on a loopback port,
-// and photographs each screen of SHOTS at 320 px and 768 px into docs/screenshots/NAME-WIDTH.png.
+// and photographs each screen of SHOTS at 320 px and 768 px into docs/screenshots/NAME-WIDTH.png
+// (those marked `landscape` also at 844 × 390 px, a phone turned on its side).
 // Add a screen by adding an entry to SHOTS. Names after `--` take only those shots:
 // `npm run screenshots -- login sign-up`.
 import { mkdir } from 'node:fs/promises';
@@ -81,6 +82,31 @@ const SHOTS = [
     prepare: async (page) => {
       await go(page, '#/profile-details');
       await doubleText(page);
+    },
+  },
+  // The member's text size raised in the browser (the root font size): the grid takes fewer columns.
+  ...[150, 200].map((percent) => ({
+    name: `offers-and-sales-text-${percent}`,
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    prepare: async (page) => {
+      await go(page, '#/deals');
+      await page.evaluate((p) => {
+        document.documentElement.style.fontSize = `${p}%`;
+      }, percent);
+      await page.waitForTimeout(400);
+    },
+  })),
+  {
+    // Also a phone in landscape (844 px): the columns share the whole width.
+    name: 'offers-and-sales-latest',
+    hash: '#/categories',
+    storage: SIGNED_IN,
+    landscape: true,
+    prepare: async (page) => {
+      await go(page, '#/deals');
+      await page.locator('[data-pane="tab_latest"]').click();
+      await settled(page);
     },
   },
   { name: 'my-feed', hash: '#/categories', storage: SIGNED_IN, prepare: (page) => go(page, '#/suggestions') },
@@ -338,11 +364,14 @@ let browser;
 try {
   await mkdir(OUT, { recursive: true });
   browser = await chromium.launch(chromiumLaunchOptions());
-  for (const width of WIDTHS) {
+  const LANDSCAPE = { width: 844, height: 390 };
+  const sizes = [...WIDTHS.map((width) => ({ width, height: HEIGHT[width] })), LANDSCAPE];
+  for (const { width, height } of sizes) {
     for (const shot of chosen) {
+      if (width === LANDSCAPE.width && !shot.landscape) continue;
       service.reset();
       const context = await browser.newContext({
-        viewport: { width, height: HEIGHT[width] },
+        viewport: { width, height },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,

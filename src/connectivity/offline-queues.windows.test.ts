@@ -1,9 +1,9 @@
 // The queues of several windows over one device store: one sender at a time, each reading what
 // the last one left, and never a former member's actions under the member signed in now.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from '../app/clock';
-import { LocalStore, type TextStorage } from '../app/local-store';
+import { systemClock } from '../platform/clock';
 import { ApiClient } from '../service/api-client';
+import { LocalStore, type TextStorage } from '../store/local-store';
 import { type FakeAnswer, FakeFetch, type SeenRequest } from '../test-support/fake-fetch';
 import { FakeLocks } from '../test-support/fake-locks';
 import { MemoryStorage } from '../test-support/memory-storage';
@@ -21,7 +21,9 @@ afterEach(() => {
 });
 
 /** One device store, one service whose bulk answers wait for the test, and windows on both. */
-function device(initial: Record<string, string>, storage: TextStorage = new MemoryStorage(initial)) {
+function device(initial: Record<string, string>, refusing?: (memory: MemoryStorage) => TextStorage) {
+  const memory = new MemoryStorage(initial);
+  const storage = refusing ? refusing(memory) : memory;
   const service = new FakeFetch([TEST_CONFIG.api_base]);
   const waiting: { request: SeenRequest; answer(a: FakeAnswer): void }[] = [];
   service.on(CARDS, (request) => new Promise<FakeAnswer>((answer) => waiting.push({ request, answer })));
@@ -45,7 +47,14 @@ function device(initial: Record<string, string>, storage: TextStorage = new Memo
     next.answer(outcome);
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { storage, locks, open, sentIds, answer, settle: () => vi.advanceTimersByTimeAsync(SETTLE_MS) };
+  return {
+    storage: memory,
+    locks,
+    open,
+    sentIds,
+    answer,
+    settle: () => vi.advanceTimersByTimeAsync(SETTLE_MS),
+  };
 }
 
 const SIGNED_IN = { uuid: 'u-1' };
@@ -118,19 +127,18 @@ describe('queued actions carry their member', () => {
   });
 
   it('forget what only this window held for a member another window replaced (a full store)', async () => {
-    const device_ = new MemoryStorage(SIGNED_IN);
-    const full: TextStorage = {
-      getItem: (k) => device_.getItem(k),
+    const d = device(SIGNED_IN, (memory) => ({
+      getItem: (k) => memory.getItem(k),
       setItem: () => {
         throw new DOMException('full', 'QuotaExceededError');
       },
-      removeItem: (k) => device_.removeItem(k),
-      clear: () => device_.clear(),
-    };
-    const d = device({}, full);
+      removeItem: (k) => memory.removeItem(k),
+      clear: () => memory.clear(),
+    }));
     const { queues } = d.open('a');
     queues.queue_card_opening('12'); // kept in this window's memory only
-    device_.setItem('uuid', 'u-2'); // another window's login, which the device took
+    expect(d.storage.toObject()).toEqual(SIGNED_IN);
+    d.storage.setItem('uuid', 'u-2'); // another window's login, which the device took
     queues.forget_former_member();
     queues.flush_offline_queues();
     await vi.advanceTimersByTimeAsync(0);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from '../app/clock';
+import { systemClock } from '../platform/clock';
 import { FakeLocks } from '../test-support/fake-locks';
 import { type LockRequester, SETTLE_MS, webLocks } from './send-lock';
 

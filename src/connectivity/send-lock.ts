@@ -1,6 +1,6 @@
 // One sender per queue across every window of the app's origin: two tabs on the same store must
 // not both send what it holds. The exclusivity lives here alone, and is handed in at start-up.
-import type { Clock } from '../app/clock';
+import type { Clock } from '../platform/clock';
 
 export interface SendLock {
   /**

@@ -1,40 +1,25 @@
 // The member journeys every engine runs, in order: each starts where the one before it left the
 // app, as one member's visit does.
 import { expect } from 'vitest';
+import { controlsClient } from '../../demo-service/controls-client.ts';
 import { overlappingCards } from '../e2e/card-boxes';
 import { startUpTimeline } from '../e2e/start-up-timeline';
-import { type EnginePage, tapTarget } from './engine-page';
+import { type EnginePage, focusRingMissing, tapTarget } from './engine-page';
 
 const DEMO = { email: 'demo@quillmere.test', password: 'quillmere' };
 const ENTERED = 'Your were successfully entered into the competition';
 const COMPETITION_ENTRY = '/api/v1/competition/enter/';
 
-export interface LoggedRequest {
-  path: string;
-  query: [string, string][];
-  form?: [string, string][];
-}
-
-/** The demo service's control endpoint: what it received. */
+/** The demo service's test controls, as the journeys use them. */
 export function serviceControl(base: string) {
-  const control = async (action: string, body?: unknown): Promise<unknown> => {
-    const response = await fetch(`${base}/__control/${action}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      ...(body === undefined
-        ? {}
-        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-    });
-    if (!response.ok) throw new Error(`control ${action}: ${response.status}`);
-    return response.json();
-  };
+  const controls = controlsClient(base);
   return {
-    reset: () => control('reset', {}),
-    clearLog: () => control('log/clear', {}),
+    reset: controls.reset,
+    clearLog: controls.clearLog,
     /** The service root answers with an error status, as an unreachable service fails the probe. */
     unreachable: (on: boolean) =>
-      on ? control('fault', { path: '/api', status: 503 }) : control('faults/clear', { path: '/api' }),
-    requestsTo: async (serverPath: string) =>
-      ((await control('log')) as { requests: LoggedRequest[] }).requests.filter((r) => r.path === serverPath),
+      on ? controls.setFault('/api', { status: 503 }) : controls.clearFaults('/api'),
+    requestsTo: controls.requestsTo,
   };
 }
 
@@ -152,6 +137,14 @@ function sidewaysOverflow(): string[] {
   return found;
 }
 
+/** Whether the side menu is open (or closed) and the panel has stopped sliding. */
+function menuSettled(open: boolean): boolean {
+  return (
+    document.getElementById('panel')?.classList.contains('panel-menu-open') === open &&
+    document.getAnimations().length === 0
+  );
+}
+
 /** The distinct left edges of the cards: two or more means columns. */
 const cardColumns = (selector: string): number =>
   new Set([...document.querySelectorAll(selector)].map((c) => Math.round(c.getBoundingClientRect().left)))
@@ -252,6 +245,13 @@ export const JOURNEYS: Journey[] = [
         ).toBe('true');
       }
       expect(await app.page.evaluate(sidewaysOverflow)).toEqual([]);
+      // A mouse swipe that starts on a card's picture (the right-hand column's first) opens the
+      // menu, and opens no offer.
+      await app.page.mouseSwipe('#list_deals_featured > .listing-card:nth-child(3) .card-image', -120);
+      await app.waitFor('the menu open after a mouse swipe', menuSettled, [true]);
+      expect(await app.hash()).toBe('#/deals');
+      await app.tap('#toggle_button');
+      await app.waitFor('the menu closed', menuSettled, [false]);
     },
   },
   {
@@ -403,7 +403,7 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
-    name: 'the side menu opens and closes',
+    name: 'the side menu opens, its focus rings show as Tab and Escape move the focus, and it closes',
     async run(app) {
       // Open or closed once the panel has stopped sliding.
       const menu = (open: boolean) =>
@@ -419,8 +419,15 @@ export const JOURNEYS: Journey[] = [
         expect(await app.page.evaluate(tapTarget, `#menu li:nth-of-type(${entry}) .menu-entry`)).toBeNull();
       }
       await app.screenshot('menu');
-      await app.tap('#toggle_button');
+      // Every focus the menu moves shows its ring, though it was opened by a tap.
+      expect(await app.page.evaluate(focusRingMissing)).toBeNull();
+      await app.page.press('Tab');
+      expect(await app.page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Categories');
+      expect(await app.page.evaluate(focusRingMissing)).toBeNull();
+      await app.page.press('Escape');
       await app.waitFor('the menu closed', menu, [false]);
+      expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('toggle_button');
+      expect(await app.page.evaluate(focusRingMissing)).toBeNull();
       expect(
         await app.page.evaluate(() => document.getElementById('panel')?.getBoundingClientRect().left),
       ).toBe(0);

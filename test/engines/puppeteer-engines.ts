@@ -2,13 +2,13 @@
 // starts the system's browser itself, so no separate driver (geckodriver) and no browser download.
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
+import { engineTools } from '../../scripts/engine-tools.mjs';
 import { type Engine, type EnginePage, PHONE, tapTarget } from './engine-page';
-import { firstRunnable, requireTools } from './tools';
+import { requireTools } from './tools';
 
 export function gecko(): Engine {
   // A path set in the environment is taken alone: a wrong one fails rather than falling back.
-  const executablePath =
-    process.env.FIREFOX_PATH ?? firstRunnable('/usr/bin/firefox-esr', '/usr/bin/firefox');
+  const executablePath = engineTools().find((tool) => tool.setting === 'FIREFOX_PATH')?.path;
   return puppeteerEngine('Gecko', () => {
     requireTools('Gecko', [{ name: 'Firefox ESR', path: executablePath, debianPackage: 'firefox-esr' }]);
     return puppeteer.launch({
@@ -89,6 +89,19 @@ function puppeteerPage(page: Page): EnginePage {
       await tap(selector);
       await page.click(selector);
       await page.keyboard.type(text);
+    },
+    async mouseSwipe(selector, dx) {
+      await tap(selector);
+      const box = await (await page.$(selector))?.boundingBox();
+      if (!box) throw new Error(`${selector} has no box`);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y, { steps: 12 });
+      await page.mouse.up();
+    },
+    async press(key) {
+      await page.keyboard.press(key);
     },
     async select(selector, label) {
       await tap(selector);
