@@ -1,0 +1,59 @@
+// A hurried finger and a bad line: a double tap on Show Card, and a code file that cannot be had.
+import { describe, expect, it } from 'vitest';
+import { type AppSession, freshAppEachTest, SIGNED_IN_STORE } from './harness';
+
+const openApp = freshAppEachTest({ noConsoleErrors: true });
+
+async function dealScreen(): Promise<AppSession> {
+  const app = await openApp({ storage: SIGNED_IN_STORE, hash: '#/deals' });
+  const { page } = app;
+  const card = page.locator('#list_deals_featured .listing-card').first();
+  await card.waitFor();
+  await card.tap();
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/deals-view');
+  await expect.poll(() => page.locator('#deal_title').textContent()).not.toContain('{');
+  await page.locator('#loading').waitFor({ state: 'hidden' });
+  return app;
+}
+
+describe('a hurried finger', () => {
+  it('opens the card for two taps on Show Card 120 ms apart, and it stays open', async () => {
+    const app = await dealScreen();
+    const { page } = app;
+    const button = page.locator('#btn_show_card');
+    await button.scrollIntoViewIfNeeded();
+    const box = await button.boundingBox();
+    if (!box) throw new Error('no Show Card button');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(120);
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(600);
+    expect(await page.locator('#card_modal[open]').count()).toBe(1);
+    // Once seen, a tap outside the card closes it.
+    await page.touchscreen.tap(4, 4);
+    await expect.poll(() => page.locator('#card_modal[open]').count()).toBe(0);
+  });
+});
+
+describe('a code file that cannot be had', () => {
+  it('is asked for once by the fetch-ahead, not once for each screen it holds', async () => {
+    const app = await openApp();
+    const { page } = app;
+    const asked: string[] = [];
+    await page.route(/\/bundle\/browse-[^/]*\.js$/, (route) => {
+      asked.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    // The fetch-ahead starts 3 s after the page's load, once the main thread is idle.
+    await expect.poll(() => asked.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(2500);
+    // One try: the bundler's preload of the file and the import itself (every screen of the
+    // file, its templates, and the account file that imports from it, asked once between them).
+    expect(asked.length).toBeLessThanOrEqual(2);
+    expect(app.dialogs).toEqual([]);
+    // The browser's own notes of the refused file.
+    app.consoleErrors.splice(0);
+  });
+});
