@@ -21,6 +21,7 @@ import {
 import type { TemplateName } from './route-table';
 import { Router } from './router';
 import { type ControllerSources, ScreenCode } from './screen-code';
+import { showUnavailable, UnavailableScreens } from './unavailable-screen';
 
 export const POSITION_TIMEOUT_MS = 10000;
 
@@ -87,12 +88,23 @@ export function startClient(deps: StartDeps): Client {
         route.controller ? code.prepare(route.controller) : undefined,
         deps.prepareTemplate?.(route.template),
       ].filter((wait) => wait !== undefined);
-      if (waits.length === 0) return undefined;
+      if (waits.length === 0) {
+        unavailable.loaded();
+        return undefined;
+      }
       return Promise.all(waits).then((ready) => {
-        if (ready.includes(false)) codeMissing();
+        if (!ready.includes(false)) {
+          unavailable.loaded();
+          return true;
+        }
+        // A member who has moved on meanwhile is not told about a screen left behind.
+        if (router.path === route.path) unavailable.failed(route.path);
+        return false;
       });
     },
+    unavailable: (area) => showUnavailable(area, () => unavailable.tryAgain()),
   });
+  const unavailable = new UnavailableScreens({ clock, monitor, router, tell: () => codeMissing() });
   // Online, code that cannot be fetched is most likely gone with a newer build; offline in a plain
   // browser (or once the reload has not helped) it says so like a failed request. A store that has
   // refused writes holds them in memory only, and a reload would lose them: no reload then.

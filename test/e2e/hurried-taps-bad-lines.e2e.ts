@@ -57,3 +57,31 @@ describe('a code file that cannot be had', () => {
     app.consoleErrors.splice(0);
   });
 });
+
+describe('a login as the network drops', () => {
+  it('never leaves an empty Questions screen: it says what to do, and fills in once the network is back', async () => {
+    const app = await openApp();
+    const { page, context } = app;
+    await page.locator('#user_email').fill('demo@quillmere.test');
+    await page.locator('#user_password').fill('quillmere');
+    // The answer comes, and the line goes with it, before the next screen's code is in hand.
+    await page.route(/\/api\/v2\/user\/login\//, async (route) => {
+      const response = await route.fetch();
+      await context.setOffline(true);
+      await route.fulfill({ response });
+    });
+    await page.locator('#btn_login').tap();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/register-questions');
+    await expect.poll(() => page.locator('#screen_area').innerText()).toContain('could not be loaded');
+    expect(app.dialogs).toEqual(['Unable to connect to server']);
+    await context.setOffline(false);
+    // Back online, the screen fills in by itself.
+    await expect
+      .poll(() => page.locator('#user_questions [data-question-answer]').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    expect(await page.locator('#screen_area').innerText()).toContain("It's all about you");
+    expect(app.dialogs).toEqual(['Unable to connect to server']);
+    // The browser's own notes of the requests refused offline.
+    app.consoleErrors.splice(0);
+  });
+});
