@@ -1,6 +1,7 @@
 // A hurried finger and a bad line: a double tap on Show Card, and a code file that cannot be had.
 import { describe, expect, it } from 'vitest';
-import { type AppSession, freshAppEachTest, SIGNED_IN_STORE } from './harness';
+import { axeViolations } from './axe';
+import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
 const openApp = freshAppEachTest({ noConsoleErrors: true });
 
@@ -74,6 +75,9 @@ describe('a login as the network drops', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/register-questions');
     await expect.poll(() => page.locator('#screen_area').innerText()).toContain('could not be loaded');
     expect(app.dialogs).toEqual(['Unable to connect to server']);
+    expect(await axeViolations(app)).toEqual([]);
+    // axe itself asks for the style sheet that could not be had; the policy refuses the tool that.
+    expect(app.takeViolations().map((v) => v.directive)).toEqual(['connect-src']);
     await context.setOffline(false);
     // Back online, the screen fills in by itself.
     await expect
@@ -84,4 +88,54 @@ describe('a login as the network drops', () => {
     // The browser's own notes of the requests refused offline.
     app.consoleErrors.splice(0);
   });
+});
+
+describe('a slow list', () => {
+  it.each([320, 768])(
+    'says it is loading under the tabs at %i px, and nothing moves when the cards come',
+    async (width) => {
+      const app = await openApp({
+        storage: SIGNED_IN_STORE,
+        hash: '#/deals',
+        width,
+        height: width === 320 ? 640 : 1024,
+      });
+      const { page } = app;
+      await page.locator('#list_deals_featured .listing-card').first().waitFor();
+      await page.locator('#loading').waitFor({ state: 'hidden' });
+      await service.setFault('/api/v1/deal/list/', { delayMs: 3000, times: 1 });
+      await page.locator('.tab[data-pane="tab_latest"]').tap();
+      const sign = page.locator('#list_deals_latest .list-loading');
+      await sign.waitFor();
+      expect(await sign.getAttribute('role')).toBe('status');
+      await page.screenshot({ path: `docs/screenshots/offers-latest-loading-${width}.png` });
+      expect(await axeViolations(app)).toEqual([]);
+      const signBox = await sign.boundingBox();
+      // From the first frame that shows a card, where the first two stand in each frame.
+      const frames = await page.evaluate(
+        () =>
+          new Promise<number[][]>((resolve) => {
+            const list = document.getElementById('list_deals_latest') as HTMLElement;
+            const seen: number[][] = [];
+            const record = (): void => {
+              const cards = [...list.querySelectorAll('.listing-card')]
+                .filter((c) => getComputedStyle(c).visibility === 'visible')
+                .slice(0, 2);
+              if (cards.length > 0 || seen.length > 0)
+                seen.push(
+                  cards.flatMap((c) => [c.getBoundingClientRect().top, c.getBoundingClientRect().left]),
+                );
+              if (seen.length < 60) requestAnimationFrame(record);
+              else resolve(seen);
+            };
+            requestAnimationFrame(record);
+          }),
+      );
+      expect(await sign.count()).toBe(0);
+      expect(new Set(frames.map((f) => f.join())).size).toBe(1);
+      // The first card stands where the sign stood.
+      expect(Math.abs((frames[0]?.[0] ?? 0) - (signBox?.y ?? -1))).toBeLessThan(12);
+      await page.screenshot({ path: `docs/screenshots/offers-latest-loaded-${width}.png` });
+    },
+  );
 });
