@@ -90,6 +90,41 @@ describe('a login as the network drops', () => {
   });
 });
 
+describe('a login as the network drops, with the code in hand', () => {
+  it('fills in the Questions screen once the network is back', async () => {
+    const app = await openApp();
+    const { page, context } = app;
+    // The fetch-ahead has brought every screen's code.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            performance.getEntriesByType('resource').some((e) => /\/bundle\/account-[^/]*\.js$/.test(e.name)),
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await page.locator('#user_email').fill('demo@quillmere.test');
+    await page.locator('#user_password').fill('quillmere');
+    await page.route(/\/api\/v2\/user\/login\//, async (route) => {
+      const response = await route.fetch();
+      await context.setOffline(true);
+      await route.fulfill({ response });
+    });
+    await page.locator('#btn_login').tap();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/register-questions');
+    await expect.poll(() => app.dialogs.length).toBeGreaterThan(0);
+    expect(await page.locator('#user_questions [data-question-answer]').count()).toBe(0);
+    await context.setOffline(false);
+    await expect
+      .poll(() => page.locator('#user_questions [data-question-answer]').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    expect(new Set(app.dialogs)).toEqual(new Set(['Unable to connect to server']));
+    // The browser's own notes of the requests refused offline.
+    app.consoleErrors.splice(0);
+  });
+});
+
 describe('a slow list', () => {
   it.each([320, 768])(
     'says it is loading under the tabs at %i px, and nothing moves when the cards come',
