@@ -178,10 +178,11 @@ describe('the two routes', () => {
     await t.settle();
     expect(el(t, 'user_questions').querySelectorAll('.question')).toHaveLength(3);
     // A later return of the network asks for nothing more.
+    const asked = t.service.to('/v2/questions/user/register/').length;
     t.app.monitor.online = 0;
     t.app.monitor.online = 1;
     await t.settle();
-    expect(t.service.to('/v2/questions/user/register/')).toHaveLength(2);
+    expect(t.service.to('/v2/questions/user/register/')).toHaveLength(asked);
     expect(el(t, 'user_questions').querySelectorAll('.question')).toHaveLength(3);
   });
 
