@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// The member journeys in each engine (WebKit, Gecko, Chromium): one file per engine, side by side,
+// The member journeys in each engine (WebKit, Gecko, Chromium, and Chromium 109): one file per engine, side by side,
 // each with its own build and demo service.
 export default defineConfig({
   test: {
@@ -9,7 +9,7 @@ export default defineConfig({
     // Every journey by name, passed or not, so that the CI log shows each engine's whole table.
     reporters: ['verbose'],
     fileParallelism: true,
-    maxWorkers: 3,
+    maxWorkers: 4,
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },

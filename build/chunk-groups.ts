@@ -3,7 +3,7 @@
 // with what both need (the sanitiser, the later templates, the shared widgets and every lazily
 // fetched style). Small files compress badly on their own: split finer, the files added up to
 // more than the whole app's budget. Each file is fetched through one module of its own
-// (`src/app/browse-code.ts`, `src/app/account-code.ts`). A member's first screen after the start
+// (`src/packaging/browse-code.ts`, `src/packaging/account-code.ts`). A member's first screen after the start
 // costs the browsing file and its styles; the account file imports from it, never the other way.
 // Start-up code stays where the bundler puts it. Runs in Node.
 
@@ -35,6 +35,6 @@ export function chunkGroupName(id: string, graph: ModuleGraph): string | null {
   if (id.startsWith('\0') || !/^(?:[a-zA-Z]:)?[\\/]/.test(id)) return null;
   if (startUpTest(graph)(id)) return null;
   const path = id.replaceAll('\\', '/');
-  const area = /\/src\/screens\/([a-z]+)\/[^/]+\.ts$/.exec(path)?.[1];
-  return area === 'account' || path.endsWith('/src/app/account-code.ts') ? ACCOUNT_GROUP : SHARED_GROUP;
+  const area = /\/src\/screens\/([a-z]+)\/.+\.ts$/.exec(path)?.[1];
+  return area === 'account' || path.endsWith('/src/packaging/account-code.ts') ? ACCOUNT_GROUP : SHARED_GROUP;
 }

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
-import { PRERENDERED_ATTRIBUTE, START_ELSEWHERE_CLASS } from '../src/app/first-screen.ts';
+import { PRERENDERED_ATTRIBUTE, START_ELSEWHERE_CLASS } from '../src/app/start/first-screen.ts';
 
 const SAFE_ADDRESS = /^(?:\.\/)?[\w./-]+$/;
 
@@ -93,7 +93,7 @@ export function startFromHead(html: string): string {
     .replace(mark, `<script>${startScript(entries[0], manifests[0])}</script>`);
 }
 
-const LOGIN_TEMPLATE = 'www/templates/login.html';
+const LOGIN_TEMPLATE = 'src/screens/account/login/login.html';
 
 const LOGO_FILE = 'www/ui/img/logo.png';
 const LOGO_SOURCE = 'src="ui/img/logo.png"';

@@ -1,5 +1,5 @@
 // @ts-check
-// The demo's fixed content for the three towns. Plain tables; answers.mjs turns them into records.
+// The demo's fixed content for the three towns. Plain tables; records.mjs turns them into records.
 // Texts are the service's own: display values are HTML fragments (entities included), and the
 // bodies of news, competitions, jobs and feed lines are markup escaped as entities.
 

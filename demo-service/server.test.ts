@@ -546,6 +546,13 @@ describe('faults', () => {
     expect((await setFault(fault)).status).toBe(400);
   });
 
+  it.each(['fault', 'faults/clear', 'hotspot'])(
+    'refuses a %s body that is JSON but no object',
+    async (action) => {
+      for (const body of [null, [], 3]) expect((await client.control(action, body)).status).toBe(400);
+    },
+  );
+
   it('reset clears faults and the log', async () => {
     await setFault({ path: '/api', status: 500 });
     await raw('/api?_=1');

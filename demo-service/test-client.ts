@@ -1,10 +1,12 @@
 // Talks to a running demo service the way the client does, for the service's own tests.
 import { unwrapCallback } from '../src/service/api-client.ts';
+import { controlsClient } from './controls-client.ts';
 
 export type Pairs = [string, string][];
 
 export function serviceClient(url: string) {
   let counter = 0;
+  const controls = controlsClient(url);
   return {
     /** Style A: the query in the given order, `callback` first unless placed, then `_`. */
     async get(path: string, params: Pairs = []): Promise<unknown> {
@@ -31,14 +33,8 @@ export function serviceClient(url: string) {
       if (!response.ok) throw new Error(`${path}: ${response.status}`);
       return JSON.parse(await response.text());
     },
-    async control(action: string, body?: unknown): Promise<Response> {
-      return fetch(`${url}/__control/${action}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        ...(body === undefined
-          ? {}
-          : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-      });
-    },
+    /** A control's answer as it came, refusals included. */
+    control: (action: string, body?: unknown): Promise<Response> => controls.send(action, body),
   };
 }
 

@@ -8,7 +8,8 @@ import DoIUse from 'doiuse';
 import postcss from 'postcss';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const CSS_DIR = path.join(ROOT, 'www/ui/css');
+// The shared sheets, and each screen's own beside its controller.
+const CSS_DIRS = ['www/ui/css', 'src/screens'].map((dir) => path.join(ROOT, dir));
 
 // Feature id → why the engines without it still get a usable screen.
 const ACCEPTED = {
@@ -22,10 +23,14 @@ const ACCEPTED = {
 };
 
 async function cssFindings() {
-  const files = (await readdir(CSS_DIR)).filter((f) => f.endsWith('.css')).sort();
+  const files = [];
+  for (const dir of CSS_DIRS) {
+    for (const entry of await readdir(dir, { recursive: true })) {
+      if (entry.endsWith('.css')) files.push(path.join(dir, entry));
+    }
+  }
   const findings = [];
-  for (const file of files) {
-    const from = path.join(CSS_DIR, file);
+  for (const from of files.sort()) {
     const css = await readFile(from, 'utf8');
     await postcss([
       new DoIUse({

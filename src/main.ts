@@ -1,15 +1,16 @@
-// Entry: picks the platform and starts the client.
+// Entry: picks the platform, hands the real clock, network and store to the client, and the
+// packaging's loaders for the code that is fetched later.
 import '../www/ui/css/app.css';
 import '../www/ui/css/icons.css';
-import { systemClock } from './app/clock';
-import { deviceStorage } from './app/local-store';
-import { prefetchWhenIdle } from './app/screen-code';
-import { startClient } from './app/start';
-import { adoptDrawnScreens, prefetchTemplates, prepareTemplate, template } from './app/templates';
+import { prefetchWhenIdle } from './app/routing/screen-code';
+import { adoptDrawnScreens, prefetchTemplates, prepareTemplate, template } from './app/routing/templates';
+import { startClient } from './app/start/start';
 import { config, webAppBuild } from './config';
+import { BIND_AT_START, CONTROLLERS, laterCode } from './packaging/screen-sources';
+import { systemClock } from './platform/clock';
 import { pickDevice } from './platform/pick-device';
 import { registerShellCache } from './pwa/register-shell-cache';
-import { CONTROLLERS } from './screens/controllers';
+import { deviceStorage } from './store/local-store';
 
 adoptDrawnScreens(document.getElementById('screen_area'));
 const client = startClient({
@@ -22,6 +23,8 @@ const client = startClient({
   template,
   prepareTemplate,
   controllers: CONTROLLERS,
+  laterCode,
+  bindAtStart: BIND_AT_START,
 });
 
 prefetchWhenIdle(window, [() => client.code.prefetchAll(), prefetchTemplates]);

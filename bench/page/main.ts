@@ -2,7 +2,7 @@
 // Two grids: an Offers & Sales list, and a content group's mixed items.
 
 import { CARD_LISTS, cardOf } from '../../src/screens/card-lists';
-import { groupItemCard } from '../../src/screens/content/content-view';
+import { groupItemCard } from '../../src/screens/content/content-view/content-view';
 import { listOf } from '../../src/service/answers';
 import { CardGrid } from '../../src/ui/card-grid';
 import type { Layout } from '../../src/ui/grid-layout';

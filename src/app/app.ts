@@ -2,14 +2,14 @@
 import type { BaseAddresses } from '../config';
 import type { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import type { OfflineQueues } from '../connectivity/offline-queues';
+import type { Clock } from '../platform/clock';
 import type { Device } from '../platform/device';
 import type { ApiClient } from '../service/api-client';
-import type { Clock } from './clock';
-import type { ItemBindings } from './link-kinds';
-import type { LocalStore } from './local-store';
-import type { NavBar } from './nav-bar';
-import type { Router } from './router';
-import type { SelectionContext } from './selection';
+import type { LocalStore } from '../store/local-store';
+import type { ItemBindings } from './links/item-bindings';
+import type { Router } from './routing/router';
+import type { SelectionContext } from './routing/selection';
+import type { NavBar } from './shell/nav-bar';
 
 export interface App {
   readonly config: BaseAddresses;
@@ -29,4 +29,4 @@ export interface App {
 }
 
 /** A controller: given the app, its load operation runs for each new screen instance. */
-export type Controller = (app: App, screen: import('./screen').Screen) => void;
+export type Controller = (app: App, screen: import('./routing/screen').Screen) => void;

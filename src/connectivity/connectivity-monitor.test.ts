@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from '../app/clock';
+import { systemClock } from '../platform/clock';
 import { FakeDevice } from '../platform/fake-device';
 import { ApiClient } from '../service/api-client';
 import { type FakeAnswer, FakeFetch } from '../test-support/fake-fetch';
 import { settle } from '../test-support/settle';
-import { ConnectivityMonitor, LOGIN_FIELDS_NOTE, PORTAL_WARNING } from './connectivity-monitor';
+import { ConnectivityMonitor, PORTAL_WARNING } from './connectivity-monitor';
 
 const API = 'https://api.test/api';
 
@@ -26,7 +26,11 @@ function setup(options: { type?: string | undefined; bridge?: boolean } = {}) {
     clock: systemClock,
     alert: (m) => device.alert(m),
   });
-  const monitor = new ConnectivityMonitor({ device, api, clock: systemClock, doc: document, apiBase: API });
+  const monitor = new ConnectivityMonitor({ device, api, clock: systemClock, apiBase: API });
+  // As a shown login screen does: its fields follow each decision.
+  monitor.followLoginFields((usable) => {
+    for (const field of document.querySelectorAll('input')) field.disabled = !usable;
+  }, new AbortController().signal);
   return { device, service, monitor };
 }
 
@@ -374,24 +378,17 @@ describe('what follows from the flag', () => {
     expect(monitor.online).toBe(0);
   });
 
-  it('says why the login fields are disabled, and a probe that reaches the service enables them', async () => {
-    document.body.innerHTML =
-      '<label><input id="user_email"></label><label><input id="user_password"></label><a>next</a>';
-    const { monitor, service } = setup({ type: '2g' });
-    service.on('', { never: true });
+  it('tells a login screen the decision at once and each new one, until its screen ends', async () => {
+    const { monitor } = setup({ type: '2g' });
+    const told: boolean[] = [];
+    const screen = new AbortController();
+    monitor.followLoginFields((usable) => told.push(usable), screen.signal);
     monitor.checkConnection();
     await settle();
-    expect(fields()).toEqual(['off', 'off']);
-    const note = () => document.getElementById('login_fields_note');
-    expect(note()?.textContent).toBe(LOGIN_FIELDS_NOTE);
-    expect(note()?.hidden).toBe(false);
-    expect(note()?.previousElementSibling?.querySelector('#user_password')).not.toBeNull();
-    // A second decision reuses the note.
+    monitor.onOnline();
+    screen.abort();
     monitor.onOffline();
-    expect(document.querySelectorAll('#login_fields_note')).toHaveLength(1);
-    service.on('', { text: 'QLMR_SUCCESS' });
-    await monitor.check_internet();
-    expect(fields()).toEqual(['on', 'on']);
-    expect(note()?.hidden).toBe(true);
+    expect(told).toEqual([true, false, true]);
+    expect(monitor.loginFieldsUsable).toBe(false);
   });
 });

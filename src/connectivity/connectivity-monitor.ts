@@ -1,5 +1,5 @@
 // Owns the app-wide `online` flag: device events, network-type checks and reachability probes.
-import type { Clock } from '../app/clock';
+import type { Clock } from '../platform/clock';
 import type { Device } from '../platform/device';
 import type { ApiClient } from '../service/api-client';
 
@@ -10,17 +10,10 @@ export const ONLINE_PROBE_TIMEOUT_MS = 1500;
 export const PORTAL_WARNING =
   'Your current internet connection requires you to login before you have full internet access, please close down the Quillmere app and open your internet browser to log into your internet provider or hotspot.';
 
-const LOGIN_FIELDS = ['user_email', 'user_password'] as const;
-
-/** Shown under disabled login fields, so a member on a slow connection knows why they cannot type. */
-export const LOGIN_FIELDS_NOTE_ID = 'login_fields_note';
-export const LOGIN_FIELDS_NOTE = 'You must have a 3G, 4G or Wi-Fi connection to setup your login.';
-
 export interface ConnectivityDeps {
   device: Device;
   api: ApiClient;
   clock: Clock;
-  doc: Document;
   apiBase: string;
 }
 
@@ -47,6 +40,7 @@ export class ConnectivityMonitor {
   private readonly watchers: ((online: 0 | 1) => void)[] = [];
   /** The last decision on the login fields, for a login screen shown after it was made. */
   private loginFieldsEnabled = true;
+  private readonly loginFieldsListeners = new Set<(usable: boolean) => void>();
   internet_portal_warning_open: 0 | 1 = 0;
   /** Online and offline events so far: a probe asked before the latest one no longer decides. */
   private deviceEvents = 0;
@@ -171,31 +165,20 @@ export class ConnectivityMonitor {
     if (decision.probe) void this.check_internet();
   }
 
-  /** Puts the last decision on a login screen just shown: the start-up one may have come first. */
-  applyLoginFields(): void {
-    this.setLoginFieldsEnabled(this.loginFieldsEnabled);
+  /** Whether a login could get through, as last decided: the login screen's fields follow it. */
+  get loginFieldsUsable(): boolean {
+    return this.loginFieldsEnabled;
   }
 
-  /** The login screen's fields exist only while it is shown; elsewhere this only keeps the decision. */
+  /** Tells `listener` the decision now and at each new one, until `signal` ends. */
+  followLoginFields(listener: (usable: boolean) => void, signal: AbortSignal): void {
+    listener(this.loginFieldsEnabled);
+    this.loginFieldsListeners.add(listener);
+    signal.addEventListener('abort', () => this.loginFieldsListeners.delete(listener), { once: true });
+  }
+
   private setLoginFieldsEnabled(enabled: boolean): void {
     this.loginFieldsEnabled = enabled;
-    const { doc } = this.deps;
-    let last: HTMLInputElement | undefined;
-    for (const id of LOGIN_FIELDS) {
-      const field = doc.getElementById(id);
-      if (!(field instanceof HTMLInputElement)) continue;
-      field.disabled = !enabled;
-      last = field;
-    }
-    let note = doc.getElementById(LOGIN_FIELDS_NOTE_ID);
-    if (!note && last && !enabled) {
-      note = doc.createElement('p');
-      note.id = LOGIN_FIELDS_NOTE_ID;
-      note.className = 'login-fields-note';
-      note.setAttribute('role', 'status');
-      note.textContent = LOGIN_FIELDS_NOTE;
-      (last.closest('label') ?? last).after(note);
-    }
-    if (note) note.hidden = enabled;
+    for (const listener of this.loginFieldsListeners) listener(enabled);
   }
 }

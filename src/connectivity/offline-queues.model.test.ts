@@ -1,8 +1,8 @@
 // Random runs of the running app against a plain model of the queues: lists of recorded actions.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StoreKey } from '../app/local-store';
-import { logout } from '../app/logout';
+import { logout } from '../app/shell/logout';
+import type { StoreKey } from '../store/local-store';
 import type { FakeAnswer, SeenRequest } from '../test-support/fake-fetch';
 import { SIGNED_IN, startTestApp } from '../test-support/test-app';
 

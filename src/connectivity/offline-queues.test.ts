@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore } from '../app/local-store';
-import { logout } from '../app/logout';
+import { logout } from '../app/shell/logout';
 import { ApiClient } from '../service/api-client';
+import { LocalStore } from '../store/local-store';
 import { type FakeAnswer, FakeFetch, type SeenRequest } from '../test-support/fake-fetch';
 import { MemoryStorage } from '../test-support/memory-storage';
 import { SIGNED_IN, startTestApp, TEST_CONFIG } from '../test-support/test-app';

@@ -1,8 +1,9 @@
 // The four queues of actions taken offline, kept in the store, and their flush on an online event.
-import type { LocalStore, StoreKey } from '../app/local-store';
+
 import { isRecord } from '../service/answers';
 import { type ApiClient, CALLBACK, type Param } from '../service/api-client';
 import { ENDPOINTS } from '../service/endpoints';
+import type { LocalStore, StoreKey } from '../store/local-store';
 
 /** What the member is told, once a run, when the device could not save an offline action. */
 export const KEPT_FOR_THIS_RUN =

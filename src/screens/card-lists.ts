@@ -1,8 +1,8 @@
 // The twelve card lists as one table of settings, and how a card is composed from its record.
 // Their shared load is in load-card-list.ts.
-import type { ItemKind } from '../app/link-kinds';
-import type { CachedListKey } from '../app/local-store';
+import type { ItemKind } from '../app/links/link-kinds';
 import { type ServiceRecord, text } from '../service/answers';
+import type { CachedListKey } from '../store/local-store';
 import type { EmptyMessage } from '../ui/card-grid';
 import { type CardContent, largeImage, OFFLINE_IMAGE } from '../ui/listing-card';
 import { strip } from '../ui/markup';

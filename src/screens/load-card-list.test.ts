@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../app/app';
-import type { Screen } from '../app/screen';
+import type { Screen } from '../app/routing/screen';
 import { CALLBACK } from '../service/api-client';
 import { ENDPOINTS } from '../service/endpoints';
 import type { FakeAnswer } from '../test-support/fake-fetch';

@@ -1,7 +1,7 @@
 // The load that every card list shares: empty the list, then show the stored copy while offline,
 // or request, store and show while online.
 import type { App } from '../app/app';
-import { storedListWrites } from '../app/stored-list-writes';
+import { storedListWrites } from '../app/stored-lists/stored-list-writes';
 import { isRecord, listOf, rawListOf, type ServiceRecord } from '../service/answers';
 import type { Param } from '../service/api-client';
 import type { EndpointPath } from '../service/endpoints';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Clock, systemClock } from '../app/clock';
+import { type Clock, systemClock } from '../platform/clock';
 import { type FakeAnswer, FakeFetch, type SeenRequest } from '../test-support/fake-fetch';
 import { settle } from '../test-support/settle';
 import {

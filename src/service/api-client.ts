@@ -1,6 +1,6 @@
 // Every exchange with the service: style A (callback-wrapped JSON over GET), B (form POST, JSON answer)
 // and C (plain-text GET). Failures are values: exactly one of success and failure runs per request.
-import type { Clock } from '../app/clock';
+import type { Clock } from '../platform/clock';
 import { REQUEST_TIMEOUTS, timeoutFor } from './request-timeouts';
 
 /** Marks where the `callback` parameter stands in a style A query. */

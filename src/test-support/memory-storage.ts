@@ -1,4 +1,4 @@
-import type { TextStorage } from '../app/local-store';
+import type { TextStorage } from '../store/local-store';
 
 /** A Web Storage stand-in that tests can look into. */
 export class MemoryStorage implements TextStorage {

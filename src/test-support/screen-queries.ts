@@ -4,8 +4,13 @@ import type { TestApp } from './test-app';
 /** A named element of the page; a test that names a missing one fails where it reads it. */
 export const byId = (t: TestApp, id: string): HTMLElement => t.doc.getElementById(id) as HTMLElement;
 
-export function tap(el: Element | null | undefined): void {
-  el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+/** A named element of the shown screen only: the same id elsewhere on the page does not count. */
+export const $ = (t: TestApp, id: string): HTMLElement =>
+  t.screen().querySelector<HTMLElement>(`#${id}`) as HTMLElement;
+
+/** A tap on `el`: false when the app took it (prevented the default), undefined for no element. */
+export function tap(el: Element | null | undefined): boolean | undefined {
+  return el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 
 /** Each request's query to a path, in order, as `name=value` without the cache buster; `callback` bare. */

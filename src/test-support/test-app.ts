@@ -4,18 +4,21 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import type { App, Controller } from '../app/app';
-import { systemClock } from '../app/clock';
-import { MemoryHistory } from '../app/history';
-import { type MainController, markup } from '../app/main-shell';
-import type { ControllerName } from '../app/route-table';
-import { startClient } from '../app/start';
-import { prefetchTemplates, template } from '../app/templates';
+import { laterCode as loadedLaterCode, loadLaterCodeWith } from '../app/later-code';
+import { MemoryHistory } from '../app/routing/history';
+import type { ControllerName } from '../app/routing/route-table';
+import { prefetchTemplates, template } from '../app/routing/templates';
+import type { MainController } from '../app/shell/main-shell';
+import { startClient } from '../app/start/start';
 import type { BaseAddresses } from '../config';
+import { BIND_AT_START, CONTROLLERS, laterCode } from '../packaging/screen-sources';
+import { systemClock } from '../platform/clock';
 import { FakeDevice } from '../platform/fake-device';
-import { CONTROLLERS } from '../screens/controllers';
-import { cardCode } from '../screens/offers/show-card-button';
 import { FakeFetch } from './fake-fetch';
 import { MemoryStorage } from './memory-storage';
+
+// As in the build: the later templates, the sanitiser and the card come from the browsing file.
+loadLaterCodeWith(laterCode);
 
 export const TEST_CONFIG: BaseAddresses = {
   api_base: 'https://api.test/api',
@@ -99,7 +102,7 @@ function bundledControllers() {
 
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const controllers = await bundledControllers();
-  await Promise.all([cardCode.get(), markup.get(), prefetchTemplates()]);
+  await Promise.all([loadedLaterCode.get(), prefetchTemplates()]);
   document.body.innerHTML = options.body ?? mainPage();
   options.beforeStart?.(document);
   const storage = new MemoryStorage(options.store ?? {});
@@ -120,6 +123,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     storage,
     template,
     controllers: { ...controllers, ...options.controllers },
+    laterCode,
+    bindAtStart: BIND_AT_START,
     history,
   });
   if (device.hasBridge) device.fire('deviceready');

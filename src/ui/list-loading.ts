@@ -2,7 +2,7 @@
 // band where the first cards will stand, with a word for screen readers. The grid lays its cards
 // out once their pictures are in; until then they would stand one below the other and then jump
 // into columns, so the sign stays, and the cards wait unseen, until the layout (or a second at most).
-import type { Clock } from '../app/clock';
+import type { Clock } from '../platform/clock';
 import { LAID_OUT_CLASS } from './card-grid';
 
 export const LIST_LOADING_CLASS = 'list-loading';

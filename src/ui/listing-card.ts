@@ -1,7 +1,7 @@
 // One item of a card grid: an image on top and up to three lines of service markup below.
 
-import { type ItemKind, LINK_KINDS } from '../app/link-kinds';
 import { iconElement } from './icon';
+import { ITEM_ID_ATTRIBUTES, type ItemKind } from './item-kinds';
 import { setControlMarkup } from './markup';
 
 /** A card (every list); an advert tile (image alone) and a group tile (full width) in the content view. */
@@ -85,7 +85,7 @@ export function createListingCard(doc: Document, content: CardContent): HTMLElem
   card.append(body);
   if (content.link) {
     card.classList.add(content.link.kind);
-    card.setAttribute(LINK_KINDS[content.link.kind].attr, content.link.id);
+    card.setAttribute(ITEM_ID_ATTRIBUTES[content.link.kind], content.link.id);
     body.setAttribute('role', 'link');
     body.tabIndex = 0;
   }

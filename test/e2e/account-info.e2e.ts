@@ -1,7 +1,7 @@
 // The Categories menu, Your Details, Change Location and the information screens in Chromium
 // against the demo service.
 import { describe, expect, it } from 'vitest';
-import { NETWORK_GATED_NOTICE } from '../../src/app/network-gated';
+import { NETWORK_GATED_NOTICE } from '../../src/app/links/network-gated';
 import { axeViolations } from './axe';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 

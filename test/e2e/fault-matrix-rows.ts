@@ -3,9 +3,12 @@
 // `works` checks the same screen once the service answers properly again.
 import type { Page } from 'playwright-core';
 import { DEMO_LOGIN } from '../../demo-service/data.mjs';
-import { DETAILS_REFUSED_NOTICE, DETAILS_UPDATED_PLAIN } from '../../src/screens/account/profile-details';
-import { REGISTER_FAILED_NOTICE } from '../../src/screens/account/register';
-import { ENTERED, ENTRY_ERROR } from '../../src/screens/content/competition-entry';
+import {
+  DETAILS_REFUSED_NOTICE,
+  DETAILS_UPDATED_PLAIN,
+} from '../../src/screens/account/profile-details/profile-details';
+import { REGISTER_FAILED_NOTICE } from '../../src/screens/account/register/register';
+import { ENTERED, ENTRY_ERROR } from '../../src/screens/content/competitions/competition-entry';
 import { UNABLE_TO_CONNECT } from '../../src/service/api-client';
 import { ENDPOINTS } from '../../src/service/endpoints';
 import { type AppSession, SIGNED_IN_STORE } from './harness';

@@ -3,27 +3,10 @@
 import { readFile } from 'node:fs/promises';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
+import { controlsClient } from '../../demo-service/controls-client.ts';
 import { chromiumLaunchOptions } from '../../scripts/chromium.mjs';
 
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  /** Query parameters in the order they were sent. */
-  query: [string, string][];
-  /** Form fields in order (POST only); password values are masked. */
-  form?: [string, string][];
-}
-
-export interface Fault {
-  delayMs?: number;
-  status?: number;
-  body?: 'badjson' | 'wrongcallback' | 'junk' | 'hotspot' | 'empty' | 'drop' | `text:${string}`;
-  /** Answer as usual with these fields replaced: odd or hostile values the demo's data never holds. */
-  fields?: Record<string, unknown>;
-  /** Apply to this many requests only; without it the fault stays until cleared. */
-  times?: number;
-}
+export type { Fault, LoggedRequest } from '../../demo-service/controls-client.ts';
 
 export interface Notice {
   message: string;
@@ -88,35 +71,8 @@ afterAll(async () => {
   if (open) await (await open).close();
 });
 
-/** The demo service's control endpoint. */
-export const service = {
-  async control(action: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${demoUrl()}/__control/${action}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      ...(body === undefined
-        ? {}
-        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-    });
-    if (!response.ok) throw new Error(`control ${action}: ${response.status} ${await response.text()}`);
-    return response.json();
-  },
-  async log(): Promise<LoggedRequest[]> {
-    return ((await this.control('log')) as { requests: LoggedRequest[] }).requests;
-  },
-  /** Requests for one server path, such as '/api' (the probe) or '/api/v1/deal/list/'. */
-  async requestsTo(serverPath: string): Promise<LoggedRequest[]> {
-    return (await this.log()).filter((r) => r.path === serverPath);
-  },
-  clearLog: () => service.control('log/clear', {}),
-  /** `serverPath` as served ('/api/v1/deal/list/', '/api' for the root, '/adverts/zone/'). */
-  setFault: (serverPath: string, fault: Fault) => service.control('fault', { path: serverPath, ...fault }),
-  clearFaults: (serverPath?: string) =>
-    service.control('faults/clear', serverPath ? { path: serverPath } : {}),
-  hotspot: (on: boolean) => service.control('hotspot', { on }),
-  /** Members, faults and the log back to their start. */
-  reset: () => service.control('reset', {}),
-  member: (uuid: string) => service.control(`member?uuid=${encodeURIComponent(uuid)}`),
-};
+/** The demo service's test controls, on this worker's service. */
+export const service = controlsClient(demoUrl);
 
 /** The demo login's store after a login, with questions saved: the guard lets it through to home. */
 export { SIGNED_IN_STORE } from '../../demo-service/signed-in.mjs';

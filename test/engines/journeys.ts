@@ -1,6 +1,7 @@
 // The member journeys every engine runs, in order: each starts where the one before it left the
 // app, as one member's visit does.
 import { expect } from 'vitest';
+import { controlsClient } from '../../demo-service/controls-client.ts';
 import { overlappingCards } from '../e2e/card-boxes';
 import { startUpTimeline } from '../e2e/start-up-timeline';
 import { type EnginePage, tapTarget } from './engine-page';
@@ -9,32 +10,16 @@ const DEMO = { email: 'demo@quillmere.test', password: 'quillmere' };
 const ENTERED = 'Your were successfully entered into the competition';
 const COMPETITION_ENTRY = '/api/v1/competition/enter/';
 
-export interface LoggedRequest {
-  path: string;
-  query: [string, string][];
-  form?: [string, string][];
-}
-
-/** The demo service's control endpoint: what it received. */
+/** The demo service's test controls, as the journeys use them. */
 export function serviceControl(base: string) {
-  const control = async (action: string, body?: unknown): Promise<unknown> => {
-    const response = await fetch(`${base}/__control/${action}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      ...(body === undefined
-        ? {}
-        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-    });
-    if (!response.ok) throw new Error(`control ${action}: ${response.status}`);
-    return response.json();
-  };
+  const controls = controlsClient(base);
   return {
-    reset: () => control('reset', {}),
-    clearLog: () => control('log/clear', {}),
+    reset: controls.reset,
+    clearLog: controls.clearLog,
     /** The service root answers with an error status, as an unreachable service fails the probe. */
     unreachable: (on: boolean) =>
-      on ? control('fault', { path: '/api', status: 503 }) : control('faults/clear', { path: '/api' }),
-    requestsTo: async (serverPath: string) =>
-      ((await control('log')) as { requests: LoggedRequest[] }).requests.filter((r) => r.path === serverPath),
+      on ? controls.setFault('/api', { status: 503 }) : controls.clearFaults('/api'),
+    requestsTo: controls.requestsTo,
   };
 }
 

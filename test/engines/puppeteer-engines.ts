@@ -2,13 +2,13 @@
 // starts the system's browser itself, so no separate driver (geckodriver) and no browser download.
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
+import { engineTools } from '../../scripts/engine-tools.mjs';
 import { type Engine, type EnginePage, PHONE, tapTarget } from './engine-page';
-import { firstRunnable, requireTools } from './tools';
+import { requireTools } from './tools';
 
 export function gecko(): Engine {
   // A path set in the environment is taken alone: a wrong one fails rather than falling back.
-  const executablePath =
-    process.env.FIREFOX_PATH ?? firstRunnable('/usr/bin/firefox-esr', '/usr/bin/firefox');
+  const executablePath = engineTools().find((tool) => tool.setting === 'FIREFOX_PATH')?.path;
   return puppeteerEngine('Gecko', () => {
     requireTools('Gecko', [{ name: 'Firefox ESR', path: executablePath, debianPackage: 'firefox-esr' }]);
     return puppeteer.launch({

@@ -26,7 +26,7 @@ export function runJourneys(engine: Engine): void {
         if (!SHOTS) return;
         await mkdir(SHOTS, { recursive: true });
         await writeFile(
-          path.join(SHOTS, `${name}-${engine.name.toLowerCase()}.png`),
+          path.join(SHOTS, `${name}-${engine.name.toLowerCase().replaceAll(' ', '-')}.png`),
           await page.screenshot(),
         );
       });

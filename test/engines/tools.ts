@@ -1,7 +1,6 @@
 // Finding the engines and their drivers on this machine, and starting the helpers they need.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { accessSync, constants, readdirSync } from 'node:fs';
-import path from 'node:path';
+import { isRunnable as runnable } from '../../scripts/engine-tools.mjs';
 
 export interface Tool {
   /** What it is, for the message. */
@@ -12,22 +11,6 @@ export interface Tool {
   debianPackage: string;
 }
 
-const runnable = (file: string | undefined): file is string => {
-  if (!file) return false;
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
-/** The first runnable file of the candidates, or the first candidate (for the message). */
-export function firstRunnable(...candidates: (string | undefined)[]): string | undefined {
-  const named = candidates.filter((c): c is string => Boolean(c));
-  return named.find(runnable) ?? named[0];
-}
-
 /** A missing engine fails the run, naming what to install; it never passes by skipping. */
 export function requireTools(engine: string, tools: Tool[]): void {
   const missing = tools.filter((tool) => !runnable(tool.path));
@@ -35,26 +18,6 @@ export function requireTools(engine: string, tools: Tool[]): void {
   const packages = [...new Set(missing.map((t) => t.debianPackage))].join(' ');
   const list = missing.map((t) => `${t.name} (${t.path ?? 'not found'})`).join(', ');
   throw new Error(`${engine} cannot run: missing ${list}. Install with: sudo apt-get install ${packages}`);
-}
-
-/** WebKitGTK's MiniBrowser, which Debian keeps in the library folder of its API version. */
-export function miniBrowserPath(env = process.env): string | undefined {
-  if (env.WEBKIT_MINIBROWSER !== undefined) return env.WEBKIT_MINIBROWSER;
-  const found: string[] = [];
-  for (const lib of ['/usr/lib', ...safeList('/usr/lib').map((d) => path.join('/usr/lib', d))]) {
-    for (const dir of safeList(lib).filter((d) => /^webkit2?gtk-\d/.test(d))) {
-      found.push(path.join(lib, dir, 'MiniBrowser'));
-    }
-  }
-  return firstRunnable(...found.sort().reverse());
-}
-
-function safeList(dir: string): string[] {
-  try {
-    return readdirSync(dir);
-  } catch {
-    return [];
-  }
 }
 
 /** A child process that the run owns: stopped by its own id, its output kept for a failure. */

@@ -1,17 +1,11 @@
 // WebKit, as iOS shows the app: WebKitGTK's MiniBrowser through its WebDriver, on a virtual display
 // (MiniBrowser has no headless mode).
 
+import { engineTools } from '../../scripts/engine-tools.mjs';
 import { freePort } from '../../scripts/free-port.mjs';
 import { type Engine, type EnginePage, PHONE, tapTarget } from './engine-page';
 import { cropPng } from './png-crop';
-import {
-  type Helper,
-  miniBrowserPath,
-  requireTools,
-  startHelper,
-  startVirtualDisplay,
-  waitForHttp,
-} from './tools';
+import { type Helper, requireTools, startHelper, startVirtualDisplay, waitForHttp } from './tools';
 import { type ElementRef, WebDriverError, WebDriverSession } from './webdriver';
 
 // MiniBrowser's toolbar keeps its window wider than a phone, so the app runs in a frame of exactly
@@ -20,9 +14,11 @@ export const FRAME_PAGE = 'engine-frame.html';
 export const FRAME_HTML = `<!doctype html><meta charset="utf-8"><title>phone</title><style>html,body{margin:0}iframe{display:block;border:0;width:${PHONE.width}px;height:${PHONE.height}px}</style><iframe id="phone" title="phone"></iframe>`;
 
 export function webkit(): Engine {
-  const driverPath = process.env.WEBKIT_WEBDRIVER ?? '/usr/bin/WebKitWebDriver';
-  const browserPath = miniBrowserPath();
-  const xvfbPath = process.env.XVFB ?? '/usr/bin/Xvfb';
+  const tools = engineTools();
+  const where = (setting: string) => tools.find((tool) => tool.setting === setting)?.path;
+  const driverPath = where('WEBKIT_WEBDRIVER');
+  const browserPath = where('WEBKIT_MINIBROWSER');
+  const xvfbPath = where('XVFB');
   const helpers: Helper[] = [];
   let session: WebDriverSession | undefined;
 

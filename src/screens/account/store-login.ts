@@ -1,7 +1,7 @@
 // The step shared by login and sign-up: the five sign-in keys of the answer, the four filter
 // defaults, then on to the next route.
 import type { App } from '../../app/app';
-import type { RoutePath } from '../../app/route-table';
+import type { RoutePath } from '../../app/routing/route-table';
 import { isRecord, text } from '../../service/answers';
 
 export const SIGN_IN_KEYS = [

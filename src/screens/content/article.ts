@@ -1,12 +1,12 @@
 // What the article and competition screens share: the selected record from the service online
 // (with its banner) or from the stored list offline (without), and links inside the service's text.
 import type { App } from '../../app/app';
-import type { CachedListKey } from '../../app/local-store';
-import { openOutside } from '../../app/outside-address';
-import type { Screen } from '../../app/screen';
+import { openOutside } from '../../app/links/outside-address';
+import type { Screen } from '../../app/routing/screen';
 import { eachRecord, isRecord, type ServiceRecord, text } from '../../service/answers';
 import type { Param } from '../../service/api-client';
 import type { EndpointPath } from '../../service/endpoints';
+import type { CachedListKey } from '../../store/local-store';
 import { bindServiceLinks } from '../../ui/service-links';
 
 export interface SelectedRecord {

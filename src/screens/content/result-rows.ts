@@ -1,7 +1,7 @@
 // The result rows of A to Z, My Community, Jobs and Search: one tappable row per entry, each
 // carrying its item kind and id, or a paragraph where there are none.
 import '../../../www/ui/css/results.css';
-import { type ItemKind, LINK_KINDS } from '../../app/link-kinds';
+import { ITEM_ID_ATTRIBUTES, type ItemKind, LINK_KINDS } from '../../app/links/link-kinds';
 import { type ServiceRecord, text } from '../../service/answers';
 import { iconElement } from '../../ui/icon';
 import { setControlMarkup } from '../../ui/markup';
@@ -10,7 +10,8 @@ type RowKind = Exclude<ItemKind, 'advert-link' | 'content-group-main' | 'content
 
 /** A link row of a kind; its href names the destination, but the kind's binding decides the tap. */
 export function itemRow(doc: Document, kind: RowKind, id: unknown, className: string): HTMLAnchorElement {
-  const { attr, destination } = LINK_KINDS[kind];
+  const { destination } = LINK_KINDS[kind];
+  const attr = ITEM_ID_ATTRIBUTES[kind];
   const link = doc.createElement('a');
   link.className = `${className} ${kind}`;
   link.setAttribute('href', `#${destination ?? ''}`);

@@ -1,7 +1,7 @@
 // The fill of an offer, shared by its three screens and the card: from the service online or from
 // `cache_deals` offline, with the favourite heart, online and through the offline queues.
 import type { App } from '../../app/app';
-import type { Screen } from '../../app/screen';
+import type { Screen } from '../../app/routing/screen';
 import { eachRecord, isRecord, type ServiceRecord, text } from '../../service/answers';
 import { CALLBACK } from '../../service/api-client';
 import { ENDPOINTS } from '../../service/endpoints';

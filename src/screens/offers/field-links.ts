@@ -1,6 +1,6 @@
 // Links that arrive inside service markup on the deal screens and the card.
 import type { App } from '../../app/app';
-import { openOutside } from '../../app/outside-address';
+import { openOutside } from '../../app/links/outside-address';
 import { followServiceLink } from '../../ui/service-links';
 
 /**

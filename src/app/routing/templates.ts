@@ -1,0 +1,54 @@
+// Screen templates are bundled with the app, never fetched from the service. The login screen's
+// is taken from the page, which the build draws it into, so the start-up code does not carry it
+// twice; all of them, the login screen's included for a page without it, come together in one file
+// (small texts compress far better together) on the first visit of any other screen.
+import { laterCode } from '../later-code';
+import { PRERENDERED_ATTRIBUTE } from '../start/first-screen';
+import type { TemplateName } from './route-table';
+
+const byName = new Map<string, string>();
+let loading: Promise<boolean> | undefined;
+
+/**
+ * Takes each screen drawn into the page as its template, as the build wrote it: before the app or
+ * the member has changed it, and without the marks the drawing added.
+ */
+export function adoptDrawnScreens(screenArea: ParentNode | null): void {
+  for (const drawn of screenArea?.querySelectorAll(`:scope > [${PRERENDERED_ATTRIBUTE}]`) ?? []) {
+    const name = drawn.getAttribute('data-screen');
+    if (!name || byName.has(name)) continue;
+    const copy = drawn.cloneNode(true) as Element;
+    copy.removeAttribute(PRERENDERED_ATTRIBUTE);
+    for (const field of copy.querySelectorAll('[autofocus]')) field.removeAttribute('autofocus');
+    byName.set(name, copy.outerHTML);
+  }
+}
+
+export function template(name: TemplateName): string {
+  return byName.get(name) ?? '';
+}
+
+/** Undefined when the template is here; else a promise of whether it could be fetched. */
+export function prepareTemplate(name: TemplateName): Promise<boolean> | undefined {
+  return byName.has(name) ? undefined : fetchLater();
+}
+
+/** Fetches the other templates ahead. */
+export async function prefetchTemplates(): Promise<void> {
+  await fetchLater();
+}
+
+/** One fetch at a time; a failed one is tried again by the next visit. */
+function fetchLater(): Promise<boolean> {
+  loading ??= laterCode
+    .get()
+    .then(({ LATER_TEMPLATES }) => {
+      for (const [name, html] of LATER_TEMPLATES) if (!byName.has(name)) byName.set(name, html);
+      return true;
+    })
+    .catch(() => {
+      loading = undefined;
+      return false;
+    });
+  return loading;
+}

@@ -1,0 +1,186 @@
+// Start-up: inside the bridge wait for the device, in a plain browser for the document; then the
+// screens, a member's only after the first connectivity decision.
+import type { BaseAddresses } from '../../config';
+import { ConnectivityMonitor } from '../../connectivity/connectivity-monitor';
+import { KEPT_FOR_THIS_RUN, OfflineQueues } from '../../connectivity/offline-queues';
+import type { Clock } from '../../platform/clock';
+import type { Device } from '../../platform/device';
+import { ApiClient, UNABLE_TO_CONNECT } from '../../service/api-client';
+import { LocalStore, type TextStorage } from '../../store/local-store';
+import type { App } from '../app';
+import { type LaterCode, loadLaterCodeWith } from '../later-code';
+import { ItemBindings } from '../links/item-bindings';
+import { createHashHistory, type LocationHistory } from '../routing/history';
+import type { TemplateName } from '../routing/route-table';
+import { Router } from '../routing/router';
+import { type ControllerSources, ScreenCode } from '../routing/screen-code';
+import { showUnavailable, UnavailableScreens } from '../routing/unavailable-screen';
+import { findShellElements, MainController } from '../shell/main-shell';
+import {
+  type NewBuildReload,
+  reloadForNewBuild,
+  takeCarriedSelection,
+  windowReload,
+} from './new-build-reload';
+
+export const POSITION_TIMEOUT_MS = 10000;
+
+export interface StartDeps {
+  config: BaseAddresses;
+  win: Window;
+  device: Device;
+  clock: Clock;
+  fetch: typeof fetch;
+  storage: TextStorage;
+  template(name: TemplateName): string;
+  /** Undefined when the template is here; else a promise of whether it could be fetched. */
+  prepareTemplate?(name: TemplateName): Promise<boolean> | undefined;
+  /** Each screen's controller, or where to fetch it on the screen's first visit. */
+  controllers: ControllerSources;
+  /** Fetches the browsing file, for the later templates, the sanitiser and the card. */
+  laterCode: () => Promise<LaterCode>;
+  /** Handlers bound once for the whole run, such as the Show Card button of every deal screen. */
+  bindAtStart?: readonly ((app: App) => void)[];
+  history?: LocationHistory;
+  /** How the page reloads into a newer build; the window's own by default. */
+  newBuildReload?: NewBuildReload;
+}
+
+export interface Client {
+  readonly app: App;
+  readonly shell: MainController;
+  readonly code: ScreenCode;
+  /** Resolves once the screens have started. */
+  readonly started: Promise<void>;
+}
+
+export function startClient(deps: StartDeps): Client {
+  const { win, device, clock, config } = deps;
+  const doc = win.document;
+  loadLaterCodeWith(deps.laterCode);
+  const store = new LocalStore(deps.storage);
+  const api = new ApiClient({
+    apiBase: config.api_base,
+    fetch: deps.fetch,
+    clock,
+    alert: (m) => device.alert(m),
+    screenTurn: () => router.turnNumber,
+  });
+  const monitor = new ConnectivityMonitor({ device, api, clock, apiBase: config.api_base });
+  let toldKeptForThisRun = false;
+  const queues = new OfflineQueues({
+    store,
+    api,
+    keptForThisRunOnly: () => {
+      if (toldKeptForThisRun) return;
+      toldKeptForThisRun = true;
+      device.notify_user(KEPT_FOR_THIS_RUN, 'Information', 'OK');
+    },
+  });
+  const elements = findShellElements(doc);
+  const code = new ScreenCode(deps.controllers);
+  const router = new Router({
+    history: deps.history ?? createHashHistory(win),
+    screenArea: elements.screenArea,
+    clock,
+    template: deps.template,
+    loadFor: (route) => {
+      const controller = route.controller ? code.get(route.controller) : undefined;
+      return controller && ((screen) => controller(app, screen));
+    },
+    prepare: (route) => {
+      const waits = [
+        route.controller ? code.prepare(route.controller) : undefined,
+        deps.prepareTemplate?.(route.template),
+      ].filter((wait) => wait !== undefined);
+      if (waits.length === 0) {
+        unavailable.loaded();
+        return undefined;
+      }
+      return Promise.all(waits).then((ready) => {
+        if (!ready.includes(false)) {
+          unavailable.loaded();
+          return true;
+        }
+        // A member who has moved on meanwhile is not told about a screen left behind.
+        if (router.path === route.path) unavailable.failed(route.path);
+        return false;
+      });
+    },
+    unavailable: (area) => showUnavailable(area, () => unavailable.tryAgain()),
+  });
+  const unavailable = new UnavailableScreens({ clock, monitor, router, tell: () => codeMissing() });
+  // Online, code that cannot be fetched is most likely gone with a newer build; offline in a plain
+  // browser (or once the reload has not helped) it says so like a failed request. A store that has
+  // refused writes holds them in memory only, and a reload would lose them: no reload then.
+  const newBuild = deps.newBuildReload ?? windowReload(win);
+  const codeMissing = (): void => {
+    if (monitor.online === 1 && store.allSaved() && reloadForNewBuild(newBuild, app.selection)) return;
+    device.alert(UNABLE_TO_CONNECT);
+  };
+  let shell: MainController | undefined;
+  const app: App = {
+    config,
+    win,
+    doc,
+    device,
+    clock,
+    store,
+    api,
+    monitor,
+    queues,
+    router,
+    selection: takeCarriedSelection(newBuild.session),
+    items: new ItemBindings(doc),
+    get nav() {
+      if (!shell) throw new Error('The shell has not started yet');
+      return shell.bar;
+    },
+  };
+  shell = new MainController(app, elements);
+  for (const bind of deps.bindAtStart ?? []) bind(app);
+  const readyShell = shell;
+
+  // A queue waits for the flag to rise, whatever raises it; an online event while the flag is
+  // already 1 still sends what is queued.
+  monitor.onRise(() => queues.flush_offline_queues());
+  device.on('online', () => {
+    const wasOnline = monitor.online === 1;
+    monitor.onOnline();
+    if (wasOnline) queues.flush_offline_queues();
+  });
+  device.on('offline', () => monitor.onOffline());
+
+  // A visitor's first screen is the login screen whatever the connection: it shows at once, and
+  // the start-up check and probe decide only its fields. A member's first screen depends on the
+  // flag, so it waits under the loading screen until the first probe answers or times out.
+  const visitor = store.get('uuid') === undefined;
+  const started = new Promise<void>((resolve) => {
+    const startWhenDecided = (typeCheck: Promise<void>): void => {
+      const startScreens = (): void => {
+        router.start(readyShell);
+        resolve();
+      };
+      const decided = typeCheck.then(() => monitor.check_internet());
+      if (visitor) {
+        // The drawn screen is on show already; taking it over in a task of its own keeps the
+        // module's run and the first route apart, each short enough not to hold up a slow phone.
+        clock.setTimeout(startScreens, 0);
+        return;
+      }
+      elements.loading.hidden = false;
+      void decided.then(startScreens, startScreens);
+    };
+    if (device.hasBridge) {
+      device.on('deviceready', () => {
+        device.watchPosition(readyShell.geolocationSuccess, readyShell.geolocationError, POSITION_TIMEOUT_MS);
+        startWhenDecided(monitor.checkConnection('onload'));
+      });
+    } else if (doc.readyState === 'loading') {
+      doc.addEventListener('DOMContentLoaded', () => startWhenDecided(Promise.resolve()), { once: true });
+    } else {
+      startWhenDecided(Promise.resolve());
+    }
+  });
+  return { app, shell, code, started };
+}
