@@ -27,5 +27,9 @@ const client = startClient({
   bindAtStart: BIND_AT_START,
 });
 
-prefetchWhenIdle(window, [() => client.code.prefetchAll(), prefetchTemplates]);
+prefetchWhenIdle(window, [
+  () => client.code.prefetchAll(),
+  prefetchTemplates,
+  () => laterCode().then((code) => code.fetchCardPictures(document)),
+]);
 if (webAppBuild) registerShellCache(window);

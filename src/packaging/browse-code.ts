@@ -21,6 +21,7 @@ export { ctrl_categories } from '../screens/info/categories/categories';
 export { ctrl_info } from '../screens/info/info/info';
 export { ctrl_deals_details, ctrl_deals_terms, ctrl_deals_view } from '../screens/offers/deal-view/deal-view';
 export { ctrl_deals } from '../screens/offers/deals/deals';
+export { fetchCardPictures } from '../screens/offers/digital-card/card-pictures';
 export { bindCard, load_card_info, openCard } from '../screens/offers/digital-card/digital-card';
 export { ctrl_deals_events } from '../screens/offers/events/events';
 export { ctrl_favourites } from '../screens/offers/favourites/favourites';

@@ -7,7 +7,9 @@ class FakeMeasure implements GridMeasure {
   screen = 320;
   list = 320;
   heightReads = 0;
+  text = 16;
   screenWidth = () => this.screen;
+  textSize = () => this.text;
   listWidth = () => this.list;
   itemHeight = (item: HTMLElement) => {
     this.heightReads++;
@@ -340,9 +342,30 @@ describe('card grid', () => {
     measure.list = 768;
     grid.widthChanged();
     expect(layouts).toHaveLength(2);
-    expect(layouts[1]?.positions.map((p) => p.left)).toEqual([10, 185, 360]);
-    expect(list.style.getPropertyValue('--card-w')).toBe('155px');
-    expect(list.style.getPropertyValue('--img-h')).toBe('189px');
+    expect(layouts[1]?.positions.map((p) => p.left)).toEqual([10, 202, 394]);
+    expect(list.style.getPropertyValue('--card-w')).toBe('172px');
+    expect(list.style.getPropertyValue('--img-h')).toBe('210px');
+  });
+
+  it('takes fewer, wider columns once the text size grows, and goes back with it', () => {
+    const { grid, list, measure, layouts, nextFrame } = setup();
+    grid.empty();
+    grid.addSizer();
+    const cards = [100, 100, 100].map((h) => grid.addCard(card(h, 'ready.png')));
+    grid.finish();
+    expect(layouts[0]?.columnHeights).toHaveLength(2);
+    // Twice the text: the cards' text wraps more, so the size observer reports taller cards.
+    measure.text = 32;
+    grid.heightsChanged(cards.map((item) => ({ item, height: 180 })));
+    nextFrame();
+    expect(layouts).toHaveLength(2);
+    expect(layouts[1]?.columnHeights).toHaveLength(1);
+    expect(list.style.getPropertyValue('--card-w')).toBe('300px');
+    measure.text = 16;
+    grid.heightsChanged(cards.map((item) => ({ item, height: 120 })));
+    nextFrame();
+    expect(layouts[2]?.columnHeights).toHaveLength(2);
+    expect(list.style.getPropertyValue('--card-w')).toBe('138px');
   });
 
   it('waits while the list is not displayed and lays out when it gets a width', () => {

@@ -19,6 +19,8 @@ export interface GridMeasure {
   /** The list's outer width; 0 while it is not displayed. */
   listWidth(list: HTMLElement): number;
   itemHeight(item: HTMLElement): number;
+  /** The list's text size in px, which its cards' text follows; the base size where unknown. */
+  textSize?(list: HTMLElement): number;
 }
 
 export function domMeasure(win: Window): GridMeasure {
@@ -26,6 +28,11 @@ export function domMeasure(win: Window): GridMeasure {
     screenWidth: () => win.innerWidth,
     listWidth: (list) => list.getBoundingClientRect().width,
     itemHeight: (item) => item.getBoundingClientRect().height,
+    // The sizer is set at 1rem: it reads the member's text size however the page is scaled.
+    textSize: (list) => {
+      const sizer = list.querySelector(`:scope > .${SIZER_CLASS}`) ?? win.document.documentElement;
+      return Number.parseFloat(win.getComputedStyle(sizer).fontSize);
+    },
   };
 }
 
@@ -309,7 +316,12 @@ export class CardGrid {
 
   private applyGeometry(listWidth: number) {
     const settings = GRID_SETTINGS[this.options.kind];
-    const geometry = gridGeometry(settings, this.measure.screenWidth(), listWidth);
+    const geometry = gridGeometry(
+      settings,
+      this.measure.screenWidth(),
+      listWidth,
+      this.measure.textSize?.(this.list),
+    );
     if (geometry.cardWidth !== this.appliedCardWidth) {
       this.appliedCardWidth = geometry.cardWidth;
       this.list.style.setProperty('--card-w', `${geometry.cardWidth}px`);

@@ -12,11 +12,13 @@ describe('grid geometry', () => {
     [360, 2, 156.4, 160],
     [414, 2, 181.24, 189],
     [479, 2, 211.14, 189],
-    [480, 2, 155, 189],
-    [540, 3, 155, 189],
-    [600, 3, 155, 189],
+    // From 480 px: as many 155 px cards as fit, widened to share the whole width, pictures in shape.
+    [480, 2, 220, 268],
+    [540, 3, 160, 195],
+    [600, 3, 180, 219],
     [700, 4, 155, 189],
-    [768, 4, 155, 189],
+    [768, 4, 172, 210],
+    [844, 4, 191, 233], // a phone in landscape
   ])(
     'card lists on a %i px screen: %i columns of %f px, images %i px high',
     (screen, columns, card, image) => {
@@ -24,6 +26,27 @@ describe('grid geometry', () => {
       expect(g.columns).toBe(columns);
       expect(g.cardWidth).toBeCloseTo(card, 6);
       expect(g.imageHeight).toBe(image);
+    },
+  );
+
+  it.each([
+    // kind, screen, text size (px), columns, card width
+    ['cards', 320, 16, 2, 138],
+    ['cards', 320, 24, 1, 300],
+    ['cards', 375, 20, 2, 163.3],
+    ['cards', 375, 24, 1, 355],
+    ['cards', 479, 24, 2, 211.14], // its cards are already wide enough
+    ['cards', 768, 24, 3, 236],
+    ['cards', 768, 32, 2, 364],
+    ['content', 414, 16, 2, 186.24],
+    ['content', 414, 32, 1, 384],
+  ] as const)(
+    'a %s list on a %i px screen with %i px text has %i column(s) of %f px',
+    (kind, screen, text, columns, card) => {
+      const g = gridGeometry(GRID_SETTINGS[kind], screen, listWidthOn(kind, screen), text);
+      expect(g.columns).toBe(columns);
+      expect(g.cardWidth).toBeCloseTo(card, 6);
+      expect(g.columns * g.cardWidth + (g.columns - 1) * g.gutter).toBeLessThanOrEqual(g.innerWidth + 1);
     },
   );
 
@@ -90,16 +113,17 @@ describe('placement', () => {
     expect(layout.height).toBe(210);
   });
 
-  it('lays out 4 columns of 155 px left-aligned on a 768 px screen', () => {
-    const g = cardsOn(768);
+  it.each([768, 844])('fills the width of a %i px screen from edge to edge with its columns', (screen) => {
+    const g = cardsOn(screen);
     const layout = placeItems(
       g,
-      Array.from({ length: 5 }, () => ({ width: 155, height: 200 })),
+      Array.from({ length: 5 }, () => ({ width: g.cardWidth, height: 200 })),
     );
-    expect(layout.positions.map((p) => p.left)).toEqual([10, 185, 360, 535, 10]);
-    // 680 px of cards and gutters: the other 68 px of the 748 px inner width stay at the right.
-    const rightEdge = Math.max(...layout.positions.map((p) => p.left)) + g.cardWidth;
-    expect(g.inset + g.innerWidth - rightEdge).toBe(68);
+    const lefts = layout.positions.map((p) => p.left);
+    expect(lefts.slice(0, 4)).toEqual([0, 1, 2, 3].map((c) => 10 + c * (g.cardWidth + 20)));
+    expect(lefts[4]).toBe(10);
+    const rightEdge = Math.max(...lefts) + g.cardWidth;
+    expect(rightEdge).toBeCloseTo(screen - 10, 6);
     expect(layout.positions[4]?.top).toBe(220);
   });
 

@@ -11,7 +11,10 @@ export interface GridSettings {
   readonly space: number;
   /** Card width as a fraction of the list's inner width... */
   readonly cardFraction: number;
-  /** ...unless the screen is at least this wide, when the card has the fixed width below. */
+  /**
+   * ...unless the screen is at least this wide: then as many columns as cards of the width below
+   * fit, sharing the whole inner width, so that a wide screen is used from edge to edge.
+   */
   readonly fixedFromScreen?: number;
   readonly fixedCardWidth?: number;
   /** Image height: `imageHeight`, or `wideImageHeight` from a screen width of `wideFromScreen`. */
@@ -78,22 +81,55 @@ export function columnCount(inner: number, card: number, gutter: number): number
   return Math.max(1, fit);
 }
 
-/** The geometry of a list `listWidth` wide (its outer width) on a screen `screenWidth` wide. */
-export function gridGeometry(settings: GridSettings, screenWidth: number, listWidth: number): GridGeometry {
+/** The text size the card widths are drawn for: the browser's default. */
+export const BASE_TEXT_PX = 16;
+
+/**
+ * The narrowest card, in units of the text size. A card's lines hold about this many ems of its
+ * heading, enough for the longest word of an ordinary title; at a raised text size the grid takes
+ * fewer, wider columns rather than cut a word. At the base size no phone's card is this narrow.
+ */
+export const MIN_CARD_EM = 8;
+
+/**
+ * The geometry of a list `listWidth` wide (its outer width) on a screen `screenWidth` wide, with
+ * the page's text at `textPx` (the root font size).
+ */
+export function gridGeometry(
+  settings: GridSettings,
+  screenWidth: number,
+  listWidth: number,
+  textPx = BASE_TEXT_PX,
+): GridGeometry {
+  const { gutter } = settings;
   const innerWidth = Math.max(0, listWidth - 2 * settings.inset);
   const fixed =
     settings.fixedFromScreen !== undefined &&
     settings.fixedCardWidth !== undefined &&
     screenWidth >= settings.fixedFromScreen;
-  const cardWidth = fixed ? (settings.fixedCardWidth ?? 0) : innerWidth * settings.cardFraction;
+  const nominalWidth = fixed ? (settings.fixedCardWidth ?? 0) : innerWidth * settings.cardFraction;
+  const nominalImage =
+    screenWidth >= settings.wideFromScreen ? settings.wideImageHeight : settings.imageHeight;
+  const least = MIN_CARD_EM * (textPx > 0 ? textPx : BASE_TEXT_PX);
+  let cardWidth = nominalWidth;
+  let columns = columnCount(innerWidth, cardWidth, gutter);
+  if (fixed || nominalWidth < least) {
+    // Columns of at least the wider of the two widths, sharing the inner width between them.
+    columns = columnCount(innerWidth, Math.max(nominalWidth, least), gutter);
+    cardWidth = Math.max(0, (innerWidth - (columns - 1) * gutter) / columns);
+  }
   return {
     inset: settings.inset,
     innerWidth,
     cardWidth,
-    gutter: settings.gutter,
+    gutter,
     space: settings.space,
-    columns: columnCount(innerWidth, cardWidth, settings.gutter),
-    imageHeight: screenWidth >= settings.wideFromScreen ? settings.wideImageHeight : settings.imageHeight,
+    columns,
+    // A widened card keeps its picture's shape: the pictures are scaled to the box, never cropped.
+    imageHeight:
+      nominalWidth > 0 && cardWidth > nominalWidth
+        ? Math.round((nominalImage * cardWidth) / nominalWidth)
+        : nominalImage,
     groupTileWidth: settings.groupTile ? Math.min(innerWidth, settings.groupTile.maxWidth) : 0,
   };
 }

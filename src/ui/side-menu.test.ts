@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SideMenu } from './side-menu';
+import { FOCUS_RING_CLASS, SideMenu } from './side-menu';
 
 let panel: HTMLElement;
 let menu: HTMLElement;
@@ -75,11 +75,26 @@ describe('side menu', () => {
     expect(document.getElementById('page')?.hasAttribute('inert')).toBe(false);
   });
 
-  it('closed by other means while focus is inside, hands the focus back to its button', () => {
+  it('marks each focus it moves with the ring class, which goes when the focus does', () => {
+    const ringed = (): string[] =>
+      [...document.querySelectorAll(`.${FOCUS_RING_CLASS}`)].map((element) => element.id);
+    button.click();
+    expect(ringed()).toEqual(['first']);
+    key('Tab');
+    expect(ringed()).toEqual(['last']);
+    key('Escape');
+    expect(ringed()).toEqual(['toggle']);
+    link.focus();
+    expect(ringed()).toEqual([]);
+  });
+
+  it('closed by other means while focus is inside, hands the focus back to its button, with no ring', () => {
     side.open();
     expect(focused()).toBe('first');
     side.close();
     expect(focused()).toBe('toggle');
+    // Closed by a tap or a swipe: no ring for a member who is not using the keys.
+    expect(button.classList.contains(FOCUS_RING_CLASS)).toBe(false);
   });
 
   it('follows the finger, clamped to the menu width', () => {
@@ -106,6 +121,16 @@ describe('side menu', () => {
     drag(300, 300 + move);
     expect(side.isOpen ? 'open' : 'closed').toBe(end);
     expect(icon()).toBe(end === 'open' ? 'close' : 'menu');
+  });
+
+  it('holds off the browser drag of a link while a press may become a swipe, and only then', () => {
+    const dragStart = (): boolean =>
+      link.dispatchEvent(new Event('dragstart', { bubbles: true, cancelable: true }));
+    expect(dragStart()).toBe(true);
+    pointer('pointerdown', 300);
+    expect(dragStart()).toBe(false);
+    pointer('pointerup', 300);
+    expect(dragStart()).toBe(true);
   });
 
   it('ignores swipes while swiping is off, and vertical moves always', () => {

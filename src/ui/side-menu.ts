@@ -7,6 +7,12 @@ export const MENU_WIDTH_PX = 256;
 export const SWIPE_THRESHOLD_PX = 70;
 // Movement before a gesture counts as a swipe rather than a tap or a scroll.
 const GESTURE_SLOP_PX = 8;
+/**
+ * On an element the menu has focused, until it loses the focus. Engines differ on whether a focus
+ * moved by script matches `:focus-visible` (WebKit not, after a tap, nor in a key handler), and the
+ * menu moves every focus itself: the class shows the ring in all of them.
+ */
+export const FOCUS_RING_CLASS = 'focus-ring';
 
 export interface SideMenuParts {
   panel: HTMLElement;
@@ -40,7 +46,12 @@ export class SideMenu {
   ) {
     const { panel, menu, button } = parts;
     this.inert = parts.inert ?? new InertHolds();
-    for (const part of [menu, button]) part.addEventListener('keydown', (event) => this.keyDown(event));
+    for (const part of [menu, button]) {
+      part.addEventListener('keydown', (event) => this.keyDown(event));
+      part.addEventListener('focusout', (event) =>
+        (event.target as Element).classList.remove(FOCUS_RING_CLASS),
+      );
+    }
     button.addEventListener('click', (event) => {
       event.preventDefault();
       this.toggle();
@@ -49,6 +60,11 @@ export class SideMenu {
     panel.addEventListener('pointermove', (e) => this.pointerMove(e));
     panel.addEventListener('pointerup', (e) => this.pointerUp(e));
     panel.addEventListener('pointercancel', () => this.cancelDrag());
+    // A mouse pressed on a picture or a link would start the browser's own drag of it, which
+    // cancels the pointer and with it the swipe: while a swipe may be starting, there is none.
+    panel.addEventListener('dragstart', (event) => {
+      if (this.drag) event.preventDefault();
+    });
     // Capture phase: a drag must not end in a click on what lay under the finger, and a tap on
     // the uncovered strip of an open panel only closes the menu.
     panel.addEventListener(
@@ -110,8 +126,10 @@ export class SideMenu {
     button.setAttribute('aria-expanded', String(open));
     button.setAttribute('aria-label', open ? 'Close menu' : 'Menu');
     this.inert.set(this.parts.behind ?? [], 'side menu', open);
-    if (open && !wasOpen) this.entries()[0]?.focus({ preventScroll: true });
-    // Focus left inside the closing menu would fall to the page: it goes back to the button.
+    const first = this.entries()[0];
+    if (open && !wasOpen && first) focusWithRing(first, { preventScroll: true });
+    // Focus left inside the closing menu would fall to the page: it goes back to the button, with
+    // no ring of its own after a tap (an entry, the panel's strip); Escape gives it one.
     if (!open && wasOpen && menu.contains(menu.ownerDocument.activeElement)) button.focus();
   }
 
@@ -124,7 +142,7 @@ export class SideMenu {
     if (event.key === 'Escape') {
       event.preventDefault();
       this.close();
-      this.parts.button.focus();
+      focusWithRing(this.parts.button);
       return;
     }
     if (event.key !== 'Tab') return;
@@ -133,7 +151,8 @@ export class SideMenu {
     const at = ring.indexOf(event.target as HTMLElement);
     const next = at < 0 ? 0 : (at + (event.shiftKey ? ring.length - 1 : 1)) % ring.length;
     event.preventDefault();
-    ring[next]?.focus();
+    const target = ring[next];
+    if (target) focusWithRing(target);
   }
 
   private pointerDown(event: PointerEvent): void {
@@ -190,4 +209,13 @@ export class SideMenu {
     this.drag = undefined;
     if (drag?.horizontal) this.settle(this.opened);
   }
+}
+
+/**
+ * The menu's part (an entry or the button) takes the focus and its ring, until the focus leaves it.
+ * Both are always focusable here: shown, enabled, and outside what the open menu sets inert.
+ */
+function focusWithRing(element: HTMLElement, options?: FocusOptions): void {
+  element.classList.add(FOCUS_RING_CLASS);
+  element.focus(options);
 }

@@ -17,3 +17,23 @@ export function overlappingCards(selector: string): string[] {
   });
   return pairs;
 }
+
+/** Words in the text of the elements a selector finds that start on one line and end on another. */
+export function splitWords(selector: string): string[] {
+  const split: string[] = [];
+  for (const element of document.querySelectorAll(selector)) {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (tops.size > 1) split.push(match[0]);
+      }
+    }
+  }
+  return split;
+}

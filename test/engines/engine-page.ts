@@ -14,8 +14,17 @@ export interface EnginePage {
   click(selector: string): Promise<void>;
   /** Key presses into the element, one per character. */
   type(selector: string, text: string): Promise<void>;
+  /** A mouse pressed at the element's centre, moved `dx` px sideways in steps, and released. */
+  mouseSwipe(selector: string, dx: number): Promise<void>;
+  /** A key pressed and released where the focus is, as the engine delivers a real one. */
+  press(key: 'Tab' | 'Escape'): Promise<void>;
   /** Picks the option of a select box by its label, as a member would. */
   select(selector: string, label: string): Promise<void>;
+  /**
+   * Resolves once no request has been out for `quietMs`; missing where the driver sees no
+   * requests (WebDriver).
+   */
+  networkQuiet?(quietMs: number, timeoutMs: number): Promise<void>;
   /** Waits for a message box, accepts it and gives its text. */
   acceptDialog(timeoutMs: number): Promise<string>;
   /** The app's viewport as a PNG. */
@@ -55,4 +64,13 @@ export function tapTarget(selector: string): string | null {
     ? `${hit.tagName.toLowerCase()}${hit.id ? `#${hit.id}` : ''}.${[...hit.classList].join('.')}`
     : 'nothing';
   return `a tap on ${selector} lands on ${label}`;
+}
+
+/** Null when the focused element shows a focus ring, else what is focused without one. */
+export function focusRingMissing(): string | null {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body) return 'nothing has the focus';
+  const style = getComputedStyle(focused);
+  if (style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2) return null;
+  return `${focused.id ? `#${focused.id}` : focused.textContent?.trim()} has the focus but shows no ring`;
 }

@@ -4,7 +4,8 @@ import { expect } from 'vitest';
 import { controlsClient } from '../../demo-service/controls-client.ts';
 import { overlappingCards } from '../e2e/card-boxes';
 import { startUpTimeline } from '../e2e/start-up-timeline';
-import { type EnginePage, tapTarget } from './engine-page';
+import { type SettleDriver, settle } from '../kit/settle.mjs';
+import { type EnginePage, focusRingMissing, tapTarget } from './engine-page';
 
 const DEMO = { email: 'demo@quillmere.test', password: 'quillmere' };
 const ENTERED = 'Your were successfully entered into the competition';
@@ -61,16 +62,14 @@ export class AppDriver {
   text = (selector: string) =>
     this.page.evaluate((s: string) => document.querySelector(s)?.textContent?.trim() ?? null, selector);
 
-  /** The loading screen gone and the named screen in place, then the sideways check on it. */
+  /** The named screen settled, then the sideways check on it. */
   async shown(screen: string, timeoutMs = 15_000): Promise<void> {
-    await this.waitFor(
-      `the ${screen} screen`,
-      (name: string) =>
-        document.getElementById('loading')?.hidden === true &&
-        document.querySelector(`#screen_area [data-screen="${name}"]`) !== null,
-      [screen],
-      timeoutMs,
-    );
+    const { page } = this;
+    const driver: SettleDriver = {
+      evaluate: (fn, arg) => page.evaluate(fn, arg),
+      ...(page.networkQuiet ? { networkQuiet: page.networkQuiet.bind(page) } : {}),
+    };
+    await settle(driver, { screen, timeoutMs });
     this.screensSeen.push(screen);
     expect(await this.page.evaluate(sidewaysOverflow), `sideways scroll on ${screen}`).toEqual([]);
   }
@@ -135,6 +134,14 @@ function sidewaysOverflow(): string[] {
     }
   }
   return found;
+}
+
+/** Whether the side menu is open (or closed) and the panel has stopped sliding. */
+function menuSettled(open: boolean): boolean {
+  return (
+    document.getElementById('panel')?.classList.contains('panel-menu-open') === open &&
+    document.getAnimations().length === 0
+  );
 }
 
 /** The distinct left edges of the cards: two or more means columns. */
@@ -237,6 +244,13 @@ export const JOURNEYS: Journey[] = [
         ).toBe('true');
       }
       expect(await app.page.evaluate(sidewaysOverflow)).toEqual([]);
+      // A mouse swipe that starts on a card's picture (the right-hand column's first) opens the
+      // menu, and opens no offer.
+      await app.page.mouseSwipe('#list_deals_featured > .listing-card:nth-child(3) .card-image', -120);
+      await app.waitFor('the menu open after a mouse swipe', menuSettled, [true]);
+      expect(await app.hash()).toBe('#/deals');
+      await app.tap('#toggle_button');
+      await app.waitFor('the menu closed', menuSettled, [false]);
     },
   },
   {
@@ -388,7 +402,7 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
-    name: 'the side menu opens and closes',
+    name: 'the side menu opens, its focus rings show as Tab and Escape move the focus, and it closes',
     async run(app) {
       // Open or closed once the panel has stopped sliding.
       const menu = (open: boolean) =>
@@ -404,8 +418,15 @@ export const JOURNEYS: Journey[] = [
         expect(await app.page.evaluate(tapTarget, `#menu li:nth-of-type(${entry}) .menu-entry`)).toBeNull();
       }
       await app.screenshot('menu');
-      await app.tap('#toggle_button');
+      // Every focus the menu moves shows its ring, though it was opened by a tap.
+      expect(await app.page.evaluate(focusRingMissing)).toBeNull();
+      await app.page.press('Tab');
+      expect(await app.page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Categories');
+      expect(await app.page.evaluate(focusRingMissing)).toBeNull();
+      await app.page.press('Escape');
       await app.waitFor('the menu closed', menu, [false]);
+      expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('toggle_button');
+      expect(await app.page.evaluate(focusRingMissing)).toBeNull();
       expect(
         await app.page.evaluate(() => document.getElementById('panel')?.getBoundingClientRect().left),
       ).toBe(0);

@@ -3,6 +3,7 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumArgs } from '../../scripts/chromium.mjs';
 import { packagedChromium } from '../../scripts/packaged-chromium.mjs';
+import { playwrightDriver } from '../kit/settle.mjs';
 import { type Engine, type EnginePage, PHONE, tapTarget } from './engine-page';
 
 export function chromium109(): Engine {
@@ -34,6 +35,8 @@ export function chromium109(): Engine {
 }
 
 function playwrightPage(page: Page): EnginePage {
+  // Counts the page's requests from its first one, for the settle wait.
+  const { networkQuiet } = playwrightDriver(page);
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -57,9 +60,24 @@ function playwrightPage(page: Page): EnginePage {
     evaluate: (fn, ...args) =>
       page.evaluate(`(${fn.toString()}).apply(null, ${JSON.stringify(args)})`) as never,
     click: tap,
+    ...(networkQuiet ? { networkQuiet } : {}),
     async type(selector, text) {
       await tap(selector);
       await page.keyboard.type(text);
+    },
+    async mouseSwipe(selector, dx) {
+      const covered = await page.evaluate(tapTarget, selector);
+      if (covered) throw new Error(covered);
+      const box = await page.locator(selector).first().boundingBox();
+      if (!box) throw new Error(`${selector} has no box`);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y, { steps: 12 });
+      await page.mouse.up();
+    },
+    async press(key) {
+      await page.keyboard.press(key);
     },
     async select(selector, label) {
       const covered = await page.evaluate(tapTarget, selector);

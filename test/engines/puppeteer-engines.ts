@@ -85,10 +85,26 @@ function puppeteerPage(page: Page): EnginePage {
       await tap(selector);
       await page.click(selector);
     },
+    networkQuiet: async (quietMs, timeoutMs) => {
+      await page.waitForNetworkIdle({ idleTime: quietMs, timeout: timeoutMs });
+    },
     async type(selector, text) {
       await tap(selector);
       await page.click(selector);
       await page.keyboard.type(text);
+    },
+    async mouseSwipe(selector, dx) {
+      await tap(selector);
+      const box = await (await page.$(selector))?.boundingBox();
+      if (!box) throw new Error(`${selector} has no box`);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y, { steps: 12 });
+      await page.mouse.up();
+    },
+    async press(key) {
+      await page.keyboard.press(key);
     },
     async select(selector, label) {
       await tap(selector);

@@ -97,6 +97,48 @@ function webDriverPage(wd: WebDriverSession): EnginePage {
     async type(selector, text) {
       await wd.sendKeys(await tap(selector), text);
     },
+    async mouseSwipe(selector, dx) {
+      const element = await tap(selector);
+      const steps = 12;
+      await wd.send('POST', '/actions', {
+        actions: [
+          {
+            type: 'pointer',
+            id: 'mouse',
+            parameters: { pointerType: 'mouse' },
+            actions: [
+              { type: 'pointerMove', origin: element, x: 0, y: 0, duration: 0 },
+              { type: 'pointerDown', button: 0 },
+              ...Array.from({ length: steps }, () => ({
+                type: 'pointerMove',
+                origin: 'pointer',
+                x: Math.round(dx / steps),
+                y: 0,
+                duration: 16,
+              })),
+              { type: 'pointerUp', button: 0 },
+            ],
+          },
+        ],
+      });
+      await wd.send('DELETE', '/actions');
+    },
+    async press(key) {
+      const value = { Tab: '\uE004', Escape: '\uE00C' }[key];
+      await wd.send('POST', '/actions', {
+        actions: [
+          {
+            type: 'key',
+            id: 'keyboard',
+            actions: [
+              { type: 'keyDown', value },
+              { type: 'keyUp', value },
+            ],
+          },
+        ],
+      });
+      await wd.send('DELETE', '/actions');
+    },
     async select(selector, label) {
       const index = await run(
         (s: string, l: string) =>

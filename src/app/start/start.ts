@@ -118,6 +118,10 @@ export function startClient(deps: StartDeps): Client {
     if (monitor.online === 1 && store.allSaved() && reloadForNewBuild(newBuild, app.selection)) return;
     device.alert(UNABLE_TO_CONNECT);
   };
+  let heard = (): void => {};
+  const startUpHeard = new Promise<void>((resolve) => {
+    heard = resolve;
+  });
   let shell: MainController | undefined;
   const app: App = {
     config,
@@ -128,6 +132,7 @@ export function startClient(deps: StartDeps): Client {
     store,
     api,
     monitor,
+    startUpHeard,
     queues,
     router,
     selection: takeCarriedSelection(newBuild.session),
@@ -144,12 +149,17 @@ export function startClient(deps: StartDeps): Client {
   // A queue waits for the flag to rise, whatever raises it; an online event while the flag is
   // already 1 still sends what is queued.
   monitor.onRise(() => queues.flush_offline_queues());
+  // A device event is news as good as the start-up's probe: a tap waiting for it goes ahead.
   device.on('online', () => {
     const wasOnline = monitor.online === 1;
     monitor.onOnline();
+    heard();
     if (wasOnline) queues.flush_offline_queues();
   });
-  device.on('offline', () => monitor.onOffline());
+  device.on('offline', () => {
+    monitor.onOffline();
+    heard();
+  });
 
   // A visitor's first screen is the login screen whatever the connection: it shows at once, and
   // the start-up check and probe decide only its fields. A member's first screen depends on the
@@ -162,6 +172,7 @@ export function startClient(deps: StartDeps): Client {
         resolve();
       };
       const decided = typeCheck.then(() => monitor.check_internet());
+      decided.then(heard, heard);
       if (visitor) {
         // The drawn screen is on show already; taking it over in a task of its own keeps the
         // module's run and the first route apart, each short enough not to hold up a slow phone.
