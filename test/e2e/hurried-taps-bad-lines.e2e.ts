@@ -1,9 +1,16 @@
 // A hurried finger and a bad line: a double tap on Show Card, and a code file that cannot be had.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
 const openApp = freshAppEachTest({ noConsoleErrors: true });
+
+// With E2E_SCREENSHOTS=docs/screenshots, the slow list's pictures are taken there.
+const shoot = async (page: Page, name: string): Promise<void> => {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}` });
+};
 
 async function dealScreen(): Promise<AppSession> {
   const app = await openApp({ storage: SIGNED_IN_STORE, hash: '#/deals' });
@@ -143,7 +150,7 @@ describe('a slow list', () => {
       const sign = page.locator('#list_deals_latest .list-loading');
       await sign.waitFor();
       expect(await sign.getAttribute('role')).toBe('status');
-      await page.screenshot({ path: `docs/screenshots/offers-latest-loading-${width}.png` });
+      await shoot(page, `offers-latest-loading-${width}.png`);
       expect(await axeViolations(app)).toEqual([]);
       const signBox = await sign.boundingBox();
       // From the first frame that shows a card, where the first two stand in each frame.
@@ -170,7 +177,7 @@ describe('a slow list', () => {
       expect(new Set(frames.map((f) => f.join())).size).toBe(1);
       // The first card stands where the sign stood.
       expect(Math.abs((frames[0]?.[0] ?? 0) - (signBox?.y ?? -1))).toBeLessThan(12);
-      await page.screenshot({ path: `docs/screenshots/offers-latest-loaded-${width}.png` });
+      await shoot(page, `offers-latest-loaded-${width}.png`);
     },
   );
 });
