@@ -6,6 +6,7 @@ import { contentPolicyMeta } from './build/content-policy.ts';
 import { copyPictures } from './build/copy-pictures.ts';
 import { firstPaint } from './build/first-paint.ts';
 import { hybridShellScript } from './build/hybrid-shell.ts';
+import { screenTemplates } from './build/screen-templates.ts';
 import { shellPrecache } from './build/shell-precache.ts';
 import { webAppManifest } from './build/web-app.ts';
 
@@ -31,6 +32,7 @@ export default defineConfig({
   plugins: [
     contentPolicyMeta(bases),
     copyPictures(),
+    screenTemplates(),
     hybridShellScript(hybrid),
     webAppManifest(hybrid),
     // After the plugins that add to the head, so that it can hold back what the first paint does not need.
@@ -61,7 +63,14 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'build/**/*.test.ts',
+      'demo-service/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'test/kit/**/*.test.ts',
+      'test/e2e/**/*.test.ts',
+    ],
     restoreMocks: true,
     setupFiles: ['src/test-support/happy-dom-fixes.ts'],
   },

@@ -8,7 +8,11 @@ import { startBuiltDemo } from '../demo-service/build-app.mjs';
 import { SIGNED_IN_STORE } from '../demo-service/signed-in.mjs';
 import { chromiumArgs, chromiumLaunchOptions, chromiumPath } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/free-port.mjs';
+import { playwrightDriver, settle } from '../test/kit/settle.mjs';
 import { median } from './figures.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
 
 /** The floor: one heading, served the same way as the app. */
 const FLOOR_PAGE =
@@ -23,19 +27,22 @@ export async function startAppBench() {
 /**
  * The page's inline scripts and styles. They travel inside the page, compressed with it; each is
  * counted as if compressed alone, which is never less than its share of the compressed page.
+ * @param {string} html
  */
 export function inlineBlocks(html) {
+  /** @type {{ kind: 'js' | 'css', text: string }[]} */
   const blocks = [];
   for (const [, text] of html.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi))
-    blocks.push({ kind: 'js', text });
+    blocks.push({ kind: 'js', text: text ?? '' });
   for (const [, text] of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi))
-    blocks.push({ kind: 'css', text });
+    blocks.push({ kind: 'css', text: text ?? '' });
   return blocks.map((b) => ({ ...b, gzip: gzipSync(b.text, { level: 9 }).length }));
 }
 
 /**
  * Gzip weight of every JS and CSS file of the build and of the page's inline blocks, and their
  * brotli weight (what Chromium is sent).
+ * @param {string} appDir
  */
 export async function buildWeight(appDir) {
   const files = (await readdir(path.join(appDir, 'bundle'))).filter((f) => /\.(?:js|css)$/.test(f));
@@ -59,23 +66,28 @@ export async function buildWeight(appDir) {
   return { js, css, brotli, files: files.length, inline: inline.length };
 }
 
-/** Waits until the page shows the named screen. */
-const onScreen = (page, name) =>
-  page.waitForFunction(
-    (wanted) => document.querySelector('#screen_area [data-screen]')?.getAttribute('data-screen') === wanted,
-    name,
-  );
+/**
+ * Waits until the page shows the named screen and has settled.
+ * @param {import('playwright-core').Page} page
+ * @param {string} screen
+ */
+const onScreen = (page, screen) => settle(playwrightDriver(page), { screen });
 
 /**
  * JS and CSS a new visitor's browser gets up to the login screen, as sent (gzip): the files, and the
  * page's inline blocks (see `inlineBlocks`). Also the page itself as sent, and any 404.
+ * @param {Browser} browser
+ * @param {string} url
  */
 export async function firstScreenWeight(browser, url) {
   const page = await browser.newPage({
     viewport: { width: 360, height: 740 },
     extraHTTPHeaders: { 'accept-encoding': 'gzip' },
   });
+  playwrightDriver(page);
+  /** @type {import('playwright-core').Response[]} */
   const responses = [];
+  /** @type {string[]} */
   const missing = [];
   // Only what the first screen needs: the fetch-ahead of the other screens waits for an idle moment.
   await page.addInitScript(() => {
@@ -87,7 +99,6 @@ export async function firstScreenWeight(browser, url) {
   });
   const documentResponse = await page.goto(`${url}/`);
   await onScreen(page, 'login');
-  await page.waitForLoadState('networkidle');
   let fileBytes = 0;
   for (const r of responses) fileBytes += (await r.request().sizes()).responseBodySize;
   const inline = inlineBlocks((await documentResponse?.text()) ?? '');
@@ -108,10 +119,14 @@ export async function firstScreenWeight(browser, url) {
 /**
  * A member's start on the first route, then the first visit of each other in turn, idle fetch-ahead
  * held back: the script and style files each fetches, start-up files left out.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {[hash: string, screen: string][]} hashes
  */
 export async function routeRequestsBench(browser, url, hashes) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
+  playwrightDriver(page);
   await page.addInitScript(() => {
     window.requestIdleCallback = () => 0;
   });
@@ -120,6 +135,7 @@ export async function routeRequestsBench(browser, url, hashes) {
     localStorage.clear();
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, SIGNED_IN_STORE);
+  /** @type {string[]} */
   const fetched = [];
   page.on('request', (r) => {
     if (['script', 'stylesheet'].includes(r.resourceType())) fetched.push(new URL(r.url()).pathname);
@@ -140,7 +156,6 @@ export async function routeRequestsBench(browser, url, hashes) {
         location.hash = h;
       }, hash);
     await onScreen(page, screen);
-    await page.waitForLoadState('networkidle');
     rows.push({ hash, files: names() });
   }
   await context.close();
@@ -150,6 +165,8 @@ export async function routeRequestsBench(browser, url, hashes) {
 /**
  * What Lighthouse's simulated largest paint waited for, in its slower of two estimates: each request
  * (its path) and each main-thread task (its length in the trace), with when the simulation ended it.
+ * @param {import('lighthouse').Result} lhr
+ * @param {import('lighthouse').Artifacts} artifacts
  */
 async function largestPaintWaits(lhr, artifacts) {
   const { LanternLargestContentfulPaint } = await import(
@@ -162,7 +179,8 @@ async function largestPaintWaits(lhr, artifacts) {
       devtoolsLog: artifacts.DevtoolsLog,
       gatherContext: artifacts.GatherContext,
       settings,
-      simulator: null,
+      // any: the metric makes its own simulator when given none, which its types do not allow for.
+      simulator: /** @type {any} */ (null),
       URL: artifacts.URL,
     },
     { computedCache: new Map(), settings },
@@ -180,8 +198,32 @@ async function largestPaintWaits(lhr, artifacts) {
 }
 
 /**
+ * @param {import('lighthouse').Result} lhr
+ * @param {string} audit
+ */
+function figure(lhr, audit) {
+  const value = lhr.audits[audit]?.numericValue;
+  if (value === undefined) throw new Error(`Lighthouse measured no ${audit}`);
+  return value;
+}
+
+/**
+ * One Lighthouse run's figures (ms, and the layout shift as Lighthouse counts it).
+ * @typedef {object} LighthouseRun
+ * @property {number} score
+ * @property {number} lcp
+ * @property {number} fcp
+ * @property {number} tbt
+ * @property {number} tti
+ * @property {number} cls
+ * @property {string[]} [waits]
+ */
+
+/**
  * Lighthouse (mobile, simulated throttling) `runs` times per address: each run's figures, and with
  * `detail` what its largest paint waited for.
+ * @param {Record<string, string>} addresses
+ * @returns {Promise<Record<string, LighthouseRun[]>>}
  */
 export async function lighthouseRuns(addresses, runs = 3, detail = false) {
   const { default: lighthouse } = await import('lighthouse');
@@ -202,23 +244,29 @@ export async function lighthouseRuns(addresses, runs = 3, detail = false) {
   );
   try {
     await waitForDevtools(port);
+    /** @type {Record<string, LighthouseRun[]>} */
     const results = {};
     for (const [name, address] of Object.entries(addresses)) {
+      /** @type {LighthouseRun[]} */
       const rows = [];
       for (let i = 0; i < runs; i++) {
-        const { lhr, artifacts } = await lighthouse(address, {
+        const result = await lighthouse(address, {
           port,
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance'],
         });
+        if (!result) throw new Error(`Lighthouse gave no result for ${address}`);
+        const { lhr, artifacts } = result;
+        const score = lhr.categories.performance?.score;
+        if (typeof score !== 'number') throw new Error(`Lighthouse gave no performance score for ${address}`);
         rows.push({
-          score: lhr.categories.performance.score,
-          lcp: lhr.audits['largest-contentful-paint'].numericValue,
-          fcp: lhr.audits['first-contentful-paint'].numericValue,
-          tbt: lhr.audits['total-blocking-time'].numericValue,
-          tti: lhr.audits.interactive.numericValue,
-          cls: lhr.audits['cumulative-layout-shift'].numericValue,
+          score,
+          lcp: figure(lhr, 'largest-contentful-paint'),
+          fcp: figure(lhr, 'first-contentful-paint'),
+          tbt: figure(lhr, 'total-blocking-time'),
+          tti: figure(lhr, 'interactive'),
+          cls: figure(lhr, 'cumulative-layout-shift'),
           ...(detail ? { waits: await largestPaintWaits(lhr, artifacts) } : {}),
         });
       }
@@ -232,8 +280,14 @@ export async function lighthouseRuns(addresses, runs = 3, detail = false) {
   }
 }
 
-/** Medians of `lighthouseRuns`, and the worst layout shift. */
+/**
+ * Medians of `lighthouseRuns`, and the worst layout shift.
+ * @template {string} Name
+ * @param {Record<Name, string>} addresses
+ * @returns {Promise<Record<Name, Omit<LighthouseRun, 'waits'>>>}
+ */
 export async function lighthouseBench(addresses, runs = 3) {
+  /** @type {Record<string, Omit<LighthouseRun, 'waits'>>} */
   const results = {};
   for (const [name, rows] of Object.entries(await lighthouseRuns(addresses, runs)))
     results[name] = {
@@ -247,6 +301,7 @@ export async function lighthouseBench(addresses, runs = 3) {
   return results;
 }
 
+/** @param {number} port */
 async function waitForDevtools(port) {
   for (let i = 0; i < 100; i++) {
     try {
@@ -260,7 +315,12 @@ async function waitForDevtools(port) {
   throw new Error('Chromium did not open its DevTools port');
 }
 
-/** A featured list of `count` offers, with the demo's pictures, wrapped for the request's callback. */
+/**
+ * A featured list of `count` offers, with the demo's pictures, wrapped for the request's callback.
+ * @param {string} requestUrl
+ * @param {number} count
+ * @param {string} base
+ */
 function dealListAnswer(requestUrl, count, base) {
   const callback = new URL(requestUrl).searchParams.get('callback') ?? 'callback';
   const deals = Array.from({ length: count }, (_, i) => ({
@@ -273,6 +333,11 @@ function dealListAnswer(requestUrl, count, base) {
   return `${callback}(${JSON.stringify({ deals })});`;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} cards
+ */
 async function signedInPage(browser, url, cards) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   await context.route('**/api/v1/deal/list/**', (route) =>
@@ -283,6 +348,7 @@ async function signedInPage(browser, url, cards) {
     }),
   );
   const page = await context.newPage();
+  playwrightDriver(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   // Seed the store from a page of the same origin, so the app finds it at its first read.
@@ -293,12 +359,13 @@ async function signedInPage(browser, url, cards) {
   }, SIGNED_IN_STORE);
   await page.goto(`${url}/#/home`);
   await onScreen(page, 'content-groups');
-  await page.waitForLoadState('networkidle');
   return { page, cdp, context };
 }
 
+/** @param {CDPSession} cdp */
 async function metrics(cdp) {
   const { metrics: all } = await cdp.send('Performance.getMetrics');
+  /** @param {string} name */
   const pick = (name) => all.find((m) => m.name === name)?.value ?? 0;
   return {
     script: pick('ScriptDuration') * 1000,
@@ -309,7 +376,11 @@ async function metrics(cdp) {
   };
 }
 
-// In the page: go to a path and resolve when its list has every card placed.
+/**
+ * In the page: go to a path and resolve when its list has every card placed.
+ * @param {[hash: string, cards: number]} target
+ * @returns {Promise<number>}
+ */
 function goAndWait([hash, cards]) {
   return new Promise((resolve) => {
     const start = performance.now();
@@ -327,18 +398,20 @@ function goAndWait([hash, cards]) {
 /**
  * Home → Offers & Sales with a filled list of `cards`, pictures cached: wall time to every card
  * placed, and the main thread's script, style and layout time over it.
+ * @param {Browser} browser
+ * @param {string} url
  */
 export async function routeChangeBench(browser, url, { cards = 50, runs = 15 } = {}) {
   const { page, cdp, context } = await signedInPage(browser, url, cards);
+  /** @type {{ wall: number, script: number, style: number, layout: number }[]} */
   const rows = [];
   for (let i = 0; i < runs + 3; i++) {
     await page.evaluate(() => {
       location.hash = '#/home';
     });
     await onScreen(page, 'content-groups');
-    await page.waitForLoadState('networkidle');
     const before = await metrics(cdp);
-    const wall = await page.evaluate(goAndWait, ['#/deals', cards]);
+    const wall = await page.evaluate(goAndWait, /** @type {[string, number]} */ (['#/deals', cards]));
     const after = await metrics(cdp);
     if (i >= 3)
       rows.push({
@@ -349,6 +422,7 @@ export async function routeChangeBench(browser, url, { cards = 50, runs = 15 } =
       });
   }
   await context.close();
+  /** @param {'wall' | 'script' | 'style' | 'layout'} k */
   const pick = (k) => median(rows.map((r) => r[k]));
   return {
     wall: pick('wall'),
@@ -359,7 +433,11 @@ export async function routeChangeBench(browser, url, { cards = 50, runs = 15 } =
   };
 }
 
-/** JS heap (after a full collection) and DOM nodes at the start and after 40 and 400 route changes. */
+/**
+ * JS heap (after a full collection) and DOM nodes at the start and after 40 and 400 route changes.
+ * @param {Browser} browser
+ * @param {string} url
+ */
 export async function heapBench(browser, url, { cards = 50 } = {}) {
   const { page, cdp, context } = await signedInPage(browser, url, cards);
   const settle = async () => {
@@ -367,15 +445,26 @@ export async function heapBench(browser, url, { cards = 50 } = {}) {
     return metrics(cdp);
   };
   const start = await settle();
+  /** @type {Partial<Record<40 | 400, Awaited<ReturnType<typeof metrics>>>>} */
   const marks = {};
   for (let i = 1; i <= 400; i++) {
-    await page.evaluate(goAndWait, [i % 2 ? '#/deals' : '#/home', i % 2 ? cards : 0]);
+    await page.evaluate(
+      goAndWait,
+      /** @type {[string, number]} */ ([i % 2 ? '#/deals' : '#/home', i % 2 ? cards : 0]),
+    );
     if (i === 40 || i === 400) marks[i] = await settle();
   }
   await context.close();
-  return { start, after40: marks[40], after400: marks[400] };
+  const { 40: after40, 400: after400 } = marks;
+  if (!after40 || !after400) throw new Error('the heap bench ended before 400 route changes');
+  return { start, after40, after400 };
 }
 
+/**
+ * @template T
+ * @param {(browser: Browser) => Promise<T>} work
+ * @returns {Promise<T>}
+ */
 export async function withBrowser(work) {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch(chromiumLaunchOptions());

@@ -17,7 +17,10 @@ async function loadLayoutModule() {
   return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
 }
 
-// A fixed sequence of card heights, so that runs compare.
+/**
+ * A fixed sequence of card heights, so that runs compare.
+ * @param {number} count
+ */
 function heights(count, seed = 7) {
   let x = seed;
   return Array.from({ length: count }, () => {
@@ -26,13 +29,19 @@ function heights(count, seed = 7) {
   });
 }
 
-/** Median time of placing `count` cards, in ms. */
+/**
+ * Median time of placing `count` cards, in ms.
+ * @param {readonly number[]} counts
+ */
 export async function placementBench(counts) {
   const { GRID_SETTINGS, gridGeometry, placeItems } = await loadLayoutModule();
   const geometry = gridGeometry(GRID_SETTINGS.cards, 360, 360);
   const rows = [];
   for (const count of counts) {
-    const items = heights(count).map((height) => ({ width: geometry.cardWidth, height }));
+    const items = heights(count).map((/** @type {number} */ height) => ({
+      width: geometry.cardWidth,
+      height,
+    }));
     const rounds = count >= 10000 ? 200 : 2000;
     for (let i = 0; i < rounds / 4; i++) placeItems(geometry, items); // warm-up
     const times = [];
@@ -49,8 +58,13 @@ export async function placementBench(counts) {
 // Pictures as the demo service has them: a few dozen, each shown by many cards. (A distinct SVG per
 // card would mostly measure Chromium's cost of one SVG document per picture, which grows with their number.)
 const PICTURES = 48;
+/** @param {number} i */
 const picture = (i) => (i % PICTURES) + 1;
 
+/**
+ * @param {number} count
+ * @param {string} base
+ */
 function dealsAnswer(count, base) {
   const deals = heights(count, 11).map((h, i) => ({
     id: i + 1,
@@ -63,6 +77,10 @@ function dealsAnswer(count, base) {
 }
 
 // A content group as the service sends it: mostly offers, a group tile every 12th, an advert every 9th.
+/**
+ * @param {number} count
+ * @param {string} base
+ */
 function contentAnswer(count, base) {
   const group_content = heights(count, 13).map((h, i) => {
     if (i % 12 === 11)
@@ -93,11 +111,13 @@ function contentAnswer(count, base) {
   return JSON.stringify({ image: '', name: 'Bench', description: '', group_content });
 }
 
+/** @param {number} n */
 function svg(n) {
   const hue = (n * 47) % 360;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400"><rect width="600" height="400" fill="hsl(${hue},60%,60%)"/><text x="300" y="210" font-size="60" text-anchor="middle" fill="#fff">${n}</text></svg>`;
 }
 
+/** @param {string} out */
 async function serveBenchPage(out) {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -125,15 +145,18 @@ async function serveBenchPage(out) {
       res.writeHead(404).end();
     }
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, base: `http://127.0.0.1:${server.address().port}` };
+  await /** @type {Promise<void>} */ (new Promise((resolve) => server.listen(0, '127.0.0.1', resolve)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { server, base: `http://127.0.0.1:${port}` };
 }
 
+/** @type {Record<string, (count: number, base: string) => string>} */
 const ANSWERS = { deals: dealsAnswer, content: contentAnswer };
 
 /**
  * In Chromium at `width` px: for each list and size, the median over `runs` fills of the time from the
  * answer's text to every card placed. A fill slower than `limitMs` is stopped and reported as such.
+ * @param {{ width?: number, sizes: [list: string, count: number][], runs?: number, limitMs?: number }} options
  */
 export async function fillBench({ width = 360, sizes, runs = 3, limitMs = 120000 }) {
   const { build } = await import('vite');
@@ -158,14 +181,24 @@ export async function fillBench({ width = 360, sizes, runs = 3, limitMs = 120000
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Performance.enable');
         const before = await mainThread(cdp);
+        /** @type {number[]} */
         const times = [];
+        /** @type {FillResult | undefined} */
         let result;
         for (let run = 0; run < (count >= 1000 ? 1 : runs); run++) {
           // New image addresses each run, so that every run waits for its images.
-          const answer = ANSWERS[list](count, `${base}/r${list}${count}-${run}`);
+          const answer = /** @type {(count: number, base: string) => string} */ (ANSWERS[list])(
+            count,
+            `${base}/r${list}${count}-${run}`,
+          );
           result = await Promise.race([
-            page.evaluate(([name, text]) => window.runFill(name, text), [list, answer]),
-            new Promise((resolve) => setTimeout(() => resolve(undefined), limitMs)),
+            page.evaluate(
+              ([name, text]) => window.runFill(name, text),
+              /** @type {[string, string]} */ ([list, answer]),
+            ),
+            /** @type {Promise<undefined>} */ (
+              new Promise((resolve) => setTimeout(() => resolve(undefined), limitMs))
+            ),
           ]);
           if (!result) break;
           times.push(result.answerToLayoutMs);
@@ -175,7 +208,10 @@ export async function fillBench({ width = 360, sizes, runs = 3, limitMs = 120000
         rows.push({
           list,
           mainThread: Object.fromEntries(
-            Object.entries(after).map(([k, v]) => [k, Math.round((v - before[k]) * 1000)]),
+            Object.entries(after).map(([k, v]) => [
+              k,
+              Math.round((v - before[/** @type {keyof typeof before} */ (k)]) * 1000),
+            ]),
           ),
           count,
           ms: result ? median(times) : undefined,
@@ -195,8 +231,10 @@ export async function fillBench({ width = 360, sizes, runs = 3, limitMs = 120000
   }
 }
 
+/** @param {import('playwright-core').CDPSession} cdp */
 async function mainThread(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
+  /** @param {string} name */
   const pick = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
   return {
     script: pick('ScriptDuration'),

@@ -15,7 +15,7 @@ try {
   for (const [name, rows] of Object.entries(results))
     for (const r of rows) {
       console.log(`${name}: FCP ${r.fcp.toFixed(0)} ms, LCP ${r.lcp.toFixed(0)} ms, waiting for`);
-      for (const wait of r.waits) console.log(`    ${wait}`);
+      for (const wait of r.waits ?? []) console.log(`    ${wait}`);
     }
 } finally {
   await demo.close();

@@ -12,17 +12,29 @@ import {
 } from './app.mjs';
 import { fillBench, placementBench } from './grid.mjs';
 
+/** @param {number} bytes */
 const KB = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/** @param {number | undefined} v */
 const ms = (v) => (v === undefined ? 'did not finish' : `${v.toFixed(v < 1 ? 3 : v < 100 ? 1 : 0)} ms`);
+/** @param {number} bytes */
 const MB = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
+/** @param {boolean} ok */
 const verdict = (ok) => (ok ? 'met' : 'NOT MET');
+/** @type {{ what: string, value: string, target: string, ok: boolean | undefined }[]} */
 const rows = [];
+/**
+ * @param {string} what
+ * @param {string} value
+ * @param {string} target
+ * @param {boolean | undefined} ok
+ */
 const row = (what, value, target, ok) => {
   rows.push({ what, value, target, ok });
   console.log(
     `  ${what.padEnd(52)} ${value.padEnd(30)} ${target.padEnd(36)} ${ok === undefined ? '' : verdict(ok)}`,
   );
 };
+/** @param {string} title */
 const section = (title) => console.log(`\n${title}`);
 
 // Measured before anything else: after the Lighthouse runs this process holds a large heap, and the
@@ -128,28 +140,44 @@ try {
 
 section('Card placement alone (pure layout, Node, medians, measured first)');
 for (const r of placement) row(`${r.cards.toLocaleString('en')} cards`, ms(r.medianMs), '', undefined);
+const [thousand, tenThousand] = placement;
+if (!thousand || !tenThousand) throw new Error('card placement measured fewer than two sizes');
 row(
   '10,000 / 1,000 cards',
-  `×${(placement[1].medianMs / placement[0].medianMs).toFixed(1)}`,
+  `×${(tenThousand.medianMs / thousand.medianMs).toFixed(1)}`,
   '≈ ×10 (linear)',
-  placement[1].medianMs / placement[0].medianMs < 14,
+  tenThousand.medianMs / thousand.medianMs < 14,
 );
 
 section('List answer to every card placed (Chromium, 360 px, 48 demo-like pictures)');
 const sizes = [100, 200, 1000];
-const fills = await fillBench({
-  sizes: [...sizes.map((n) => ['deals', n]), ...sizes.map((n) => ['content', n]), ['content', 5000]],
-});
+/** @type {[list: string, count: number][]} */
+const fillSizes = [
+  ...sizes.map((n) => /** @type {[string, number]} */ (['deals', n])),
+  ...sizes.map((n) => /** @type {[string, number]} */ (['content', n])),
+  ['content', 5000],
+];
+const fills = await fillBench({ sizes: fillSizes });
+/**
+ * A fill's median time, undefined where it did not finish.
+ * @param {string} list
+ * @param {number} n
+ */
 const at = (list, n) => fills.find((r) => r.list === list && r.count === n)?.ms;
+/**
+ * A time for a ratio: NaN where the fill did not finish, so that the ratio is not met.
+ * @param {number | undefined} v
+ */
+const num = (v) => v ?? Number.NaN;
 for (const list of ['deals', 'content']) {
   const name = list === 'deals' ? 'Offers & Sales list' : 'content group';
   for (const n of sizes) row(`${name}, ${n.toLocaleString('en')} items`, ms(at(list, n)), '', undefined);
-  const ratio = at(list, 200) / at(list, 100);
+  const ratio = num(at(list, 200)) / num(at(list, 100));
   row(`${name}, 200 / 100 items`, `×${ratio.toFixed(2)}`, '≤ ×2.2', ratio <= 2.2);
-  const ratio10 = at(list, 1000) / at(list, 100);
+  const ratio10 = num(at(list, 1000)) / num(at(list, 100));
   row(`${name}, 1,000 / 100 items`, `×${ratio10.toFixed(2)}`, '≈ ×10 or less (linear)', ratio10 <= 11);
 }
-const vsList = at('content', 1000) / at('deals', 1000);
+const vsList = num(at('content', 1000)) / num(at('deals', 1000));
 row('content group / Offers & Sales list, 1,000 items', `×${vsList.toFixed(2)}`, '< ×2', vsList < 2);
 row(
   'content group, 5,000 items',

@@ -46,6 +46,7 @@ describe('chunk groups', () => {
     ['/app/src/screens/offers/deals/deals.css', 'browse'],
     ['/app/node_modules/dompurify/dist/purify.es.mjs', 'browse'],
     ['/app/src/ui/a.ts', 'browse'],
+    ['\0virtual:screen-templates', 'browse'],
     ['\0rolldown/runtime.js', null],
     ['vite/preload-helper.js', null],
   ])('puts %s in %s', (id, group) => {

@@ -7,6 +7,8 @@
 // costs the browsing file and its styles; the account file imports from it, never the other way.
 // Start-up code stays where the bundler puts it. Runs in Node.
 
+import { SCREEN_TEMPLATES_MODULE } from './screen-templates.ts';
+
 const ACCOUNT_GROUP = 'account';
 export const SHARED_GROUP = 'browse';
 
@@ -31,7 +33,8 @@ function startUpTest(graph: ModuleGraph): (id: string) => boolean {
 
 /** The group of a module, or null to leave it to the bundler (start-up code). */
 export function chunkGroupName(id: string, graph: ModuleGraph): string | null {
-  // The bundler's own helpers go where it puts them.
+  // The templates are a module of our own without a file; the bundler's own helpers go where it puts them.
+  if (id === SCREEN_TEMPLATES_MODULE) return SHARED_GROUP;
   if (id.startsWith('\0') || !/^(?:[a-zA-Z]:)?[\\/]/.test(id)) return null;
   if (startUpTest(graph)(id)) return null;
   const path = id.replaceAll('\\', '/');

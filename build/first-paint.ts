@@ -6,8 +6,12 @@
 // policy allows exactly these blocks by their hashes. Runs in Node.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin, Rolldown } from 'vite';
-import { PRERENDERED_ATTRIBUTE, START_ELSEWHERE_CLASS } from '../src/app/start/first-screen.ts';
+import { minifySync, type Plugin, type Rolldown } from 'vite';
+import {
+  EARLY_TAP_ATTRIBUTE,
+  PRERENDERED_ATTRIBUTE,
+  START_ELSEWHERE_CLASS,
+} from '../src/app/start/first-screen.ts';
 
 const SAFE_ADDRESS = /^(?:\.\/)?[\w./-]+$/;
 
@@ -24,13 +28,29 @@ const SAFE_ADDRESS = /^(?:\.\/)?[\w./-]+$/;
  * since without its link by then the browser would ask for a default one.
  */
 export function startScript(entry?: string, manifest?: string): string {
+  // Written out to be read, sent minified: it travels in every page, before the first paint.
+  return minifySync('head.js', headScriptSource(entry, manifest)).code;
+}
+
+function headScriptSource(entry?: string, manifest?: string): string {
   const mark = `(function (d) {
   var elsewhere = false;
   try {
     var path = location.hash.slice(1);
     elsewhere = localStorage.getItem('uuid') !== null || (path !== '' && path !== '/');
   } catch (e) {}
+  var early = function (e) {
+    var t = e.target;
+    if (t.matches('[${PRERENDERED_ATTRIBUTE}] [id]') && (e.key ? e.key == 'Enter' && !e.isComposing : !t.select)) {
+      e.preventDefault();
+      t.setAttribute('${EARLY_TAP_ATTRIBUTE}', 'true');
+    }
+  };
   if (elsewhere) d.documentElement.classList.add('${START_ELSEWHERE_CLASS}');
+  else {
+    d.addEventListener('click', early);
+    d.addEventListener('keydown', early);
+  }
 `;
   if (entry === undefined) return `${mark}})(document);\n`;
   for (const address of manifest === undefined ? [entry] : [entry, manifest])
@@ -56,7 +76,7 @@ export function startScript(entry?: string, manifest?: string): string {
     start();
   };
   if (elsewhere) add('link', { rel: 'modulepreload', href: ${src} });
-  else if (d.visibilityState === 'hidden') painted = true;
+  else if (d.hidden) painted = true;
   else {
     try {
       new PerformanceObserver(function (list) {

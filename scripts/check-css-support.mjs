@@ -4,6 +4,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+// @ts-expect-error doiuse ships no types: its one option and its finding are written below.
 import DoIUse from 'doiuse';
 import postcss from 'postcss';
 
@@ -23,19 +24,22 @@ const ACCEPTED = {
 };
 
 async function cssFindings() {
+  /** @type {string[]} */
   const files = [];
   for (const dir of CSS_DIRS) {
     for (const entry of await readdir(dir, { recursive: true })) {
       if (entry.endsWith('.css')) files.push(path.join(dir, entry));
     }
   }
+  /** @type {{ feature: string, message: string }[]} */
   const findings = [];
   for (const from of files.sort()) {
     const css = await readFile(from, 'utf8');
     await postcss([
       new DoIUse({
         ignore: Object.keys(ACCEPTED),
-        onFeatureUsage: (usage) => findings.push({ feature: usage.feature, message: usage.message }),
+        onFeatureUsage: (/** @type {{ feature: string, message: string }} */ usage) =>
+          findings.push({ feature: usage.feature, message: usage.message }),
       }),
     ]).process(css, { from });
   }

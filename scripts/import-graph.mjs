@@ -9,7 +9,10 @@ import ts from 'typescript';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Bottom to top: a module may import from its own layer and those above it in this list. */
+/**
+ * Bottom to top: a module may import from its own layer and those above it in this list.
+ * @type {[name: string, prefixes: string[]][]}
+ */
 export const LAYERS = [
   ['config', ['src/config.ts', 'src/operator-info.ts']],
   ['platform', ['src/platform/', 'src/pwa/']],
@@ -23,10 +26,16 @@ export const LAYERS = [
   ['entry', ['src/main.ts']],
 ];
 
-/** Tests and their fakes may reach any layer; nothing in the app imports them. */
+/**
+ * Tests and their fakes may reach any layer; nothing in the app imports them.
+ * @param {string} file
+ */
 const isTestCode = (file) => file.startsWith('src/test-support/') || /\.test\.ts$/.test(file);
 
-/** The layer's index, or -1 for shared sheets and pictures outside src/ (any layer may use them). */
+/**
+ * The layer's index, or -1 for shared sheets and pictures outside src/ (any layer may use them).
+ * @param {string} file
+ */
 export function layerOf(file) {
   const index = LAYERS.findIndex(([, prefixes]) =>
     prefixes.some((prefix) => (prefix.endsWith('/') ? file.startsWith(prefix) : file === prefix)),
@@ -36,13 +45,19 @@ export function layerOf(file) {
   throw new Error(`${file} is in no layer: add its folder to LAYERS in scripts/import-graph.mjs`);
 }
 
+/** @param {string} dir */
 function sourceFiles(dir) {
   return readdirSync(path.join(ROOT, dir), { recursive: true, encoding: 'utf8' })
     .map((entry) => path.posix.join(dir, entry.split(path.sep).join('/')))
     .filter((file) => file.endsWith('.ts') && !file.endsWith('.d.ts'));
 }
 
-/** @param {string} from @param {string} specifier @returns {string | undefined} */
+/**
+ * @param {string} from
+ * @param {string} specifier
+ * @param {ReadonlySet<string>} known
+ * @returns {string | undefined}
+ */
 function resolveImport(from, specifier, known) {
   if (!specifier.startsWith('.')) return undefined; // a package
   const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
@@ -52,9 +67,15 @@ function resolveImport(from, specifier, known) {
   return base;
 }
 
-/** Every module of src/ with the files it imports, in any way. */
+/** @typedef {Map<string, string[]>} ImportGraph */
+
+/**
+ * Every module of src/ with the files it imports, in any way.
+ * @returns {ImportGraph}
+ */
 export function importGraph(files = sourceFiles('src')) {
   const known = new Set(files);
+  /** @type {ImportGraph} */
   const graph = new Map();
   for (const file of files) {
     const text = readFileSync(path.join(ROOT, file), 'utf8');
@@ -67,8 +88,12 @@ export function importGraph(files = sourceFiles('src')) {
   return graph;
 }
 
-/** Arrows that point up a layer, from app code. */
+/**
+ * Arrows that point up a layer, from app code.
+ * @param {ImportGraph} graph
+ */
 export function upwardArrows(graph) {
+  /** @type {[from: string, to: string][]} */
   const arrows = [];
   for (const [from, targets] of graph) {
     if (isTestCode(from)) continue;
@@ -78,13 +103,16 @@ export function upwardArrows(graph) {
 }
 
 /** The screen folder a file is in (`src/screens/offers/deals/`), or undefined above the folders. */
+/** @param {string} file */
 const screenFolderOf = (file) => /^src\/screens\/[^/]+\/[^/]+\//.exec(file)?.[0];
 
 /**
  * Arrows into a screen's folder from another screen's code: what two screens share sits above their
  * folders, and shared code never reaches down into one of them.
+ * @param {ImportGraph} graph
  */
 export function sidewaysArrows(graph) {
+  /** @type {[from: string, to: string][]} */
   const arrows = [];
   for (const [from, targets] of graph) {
     const folder = screenFolderOf(from);
@@ -97,14 +125,22 @@ export function sidewaysArrows(graph) {
   return arrows;
 }
 
-/** Every group of modules that import one another round a circle (Tarjan's components). */
+/**
+ * Every group of modules that import one another round a circle (Tarjan's components).
+ * @param {ImportGraph} graph
+ */
 export function circles(graph) {
+  /** @type {Map<string, number>} */
   const index = new Map();
+  /** @type {Map<string, number>} */
   const low = new Map();
+  /** @type {string[]} */
   const stack = [];
   const onStack = new Set();
+  /** @type {string[][]} */
   const found = [];
   let next = 0;
+  /** @param {string} node */
   const visit = (node) => {
     index.set(node, next);
     low.set(node, next);
@@ -115,14 +151,17 @@ export function circles(graph) {
       if (!graph.has(to)) continue;
       if (!index.has(to)) {
         visit(to);
-        low.set(node, Math.min(low.get(node), low.get(to)));
-      } else if (onStack.has(to)) low.set(node, Math.min(low.get(node), index.get(to)));
+        low.set(node, Math.min(/** @type {number} */ (low.get(node)), /** @type {number} */ (low.get(to))));
+      } else if (onStack.has(to))
+        low.set(node, Math.min(/** @type {number} */ (low.get(node)), /** @type {number} */ (index.get(to))));
     }
     if (low.get(node) !== index.get(node)) return;
+    /** @type {string[]} */
     const group = [];
+    /** @type {string | undefined} */
     let member;
     do {
-      member = stack.pop();
+      member = /** @type {string} */ (stack.pop());
       onStack.delete(member);
       group.push(member);
     } while (member !== node);
@@ -132,8 +171,12 @@ export function circles(graph) {
   return found;
 }
 
-/** Arrows between layers with how many module imports each stands for. */
+/**
+ * Arrows between layers with how many module imports each stands for.
+ * @param {ImportGraph} graph
+ */
 function layerArrows(graph) {
+  /** @type {Map<string, number>} */
   const counts = new Map();
   for (const [from, targets] of graph) {
     if (isTestCode(from)) continue;
@@ -141,7 +184,7 @@ function layerArrows(graph) {
       const a = layerOf(from);
       const b = layerOf(to);
       if (b < 0 || a === b) continue;
-      const key = `${LAYERS[a][0]} → ${LAYERS[b][0]}`;
+      const key = `${LAYERS[a]?.[0]} → ${LAYERS[b]?.[0]}`;
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
   }

@@ -8,8 +8,10 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { startBuiltDemo } from '../demo-service/build-app.mjs';
 import { SIGNED_IN_STORE } from '../demo-service/signed-in.mjs';
+import { playwrightDriver, settle, visit } from '../test/kit/settle.mjs';
 import { chromiumLaunchOptions } from './chromium.mjs';
 
+/** @type {import('lighthouse').Flags} */
 const SETTINGS = {
   onlyCategories: ['accessibility'],
   // The store a screen needs was put there beforehand.
@@ -20,14 +22,6 @@ const SETTINGS = {
   logLevel: 'error',
   output: 'json',
 };
-
-/** @param {import('playwright-core').Page} page */
-async function settled(page) {
-  await page.waitForFunction(() => document.getElementById('loading')?.hidden === true, null, {
-    timeout: 15_000,
-  });
-  await page.waitForLoadState('networkidle');
-}
 
 const demo = await startBuiltDemo({ prefix: 'qlmr-lighthouse-' });
 const profile = await mkdtemp(path.join(os.tmpdir(), 'qlmr-lighthouse-profile-'));
@@ -41,7 +35,12 @@ try {
   const port = Number((await readFile(path.join(profile, 'DevToolsActivePort'), 'utf8')).split('\n')[0]);
   const base = demo.service.url;
   const page = context.pages()[0] ?? (await context.newPage());
+  playwrightDriver(page);
 
+  /**
+   * @param {string} name
+   * @param {string} url
+   */
   const audit = async (name, url) => {
     const result = await lighthouse(url, { port, ...SETTINGS });
     const lhr = result?.lhr;
@@ -70,11 +69,8 @@ try {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, SIGNED_IN_STORE);
   await page.goto(`${base}/#/categories`);
-  await settled(page);
-  await page.evaluate(() => {
-    location.hash = '#/deals';
-  });
-  await settled(page);
+  await settle(playwrightDriver(page));
+  await visit(playwrightDriver(page), '#/deals');
   await page.waitForFunction(() => (localStorage.getItem('cache_deals') ?? '[]') !== '[]');
   await page.goto(`${base}/web/privacy-policy/`);
   await audit('offers and sales', `${base}/#/deals`);

@@ -10,6 +10,11 @@ import { chromiumLaunchOptions } from './chromium.mjs';
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'www', 'ui', 'img');
 const FONT = "font-family:'DejaVu Sans','Liberation Sans',Arial,sans-serif;";
 
+/**
+ * @param {string} body
+ * @param {number} size
+ * @param {string} colour
+ */
 const stroke = (body, size, colour) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="${size}" height="${size}" fill="none" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
@@ -29,6 +34,7 @@ const PEOPLE =
 const BOOK =
   '<path d="M4 4h6a2 2 0 0 1 2 2v14a2 2 0 0 0-2-2H4z"/><path d="M20 4h-6a2 2 0 0 0-2 2v14a2 2 0 0 1 2-2h6z"/>';
 
+/** @param {[x: number, y: number, r: number, alpha: number][]} spots */
 const bokeh = (spots) =>
   spots
     .map(
@@ -37,6 +43,23 @@ const bokeh = (spots) =>
     )
     .join('');
 
+/**
+ * @typedef {object} Picture
+ * @property {number} width
+ * @property {number} height
+ * @property {string} html
+ * @property {boolean} [transparent]
+ * @property {number} [colours] a palette of that many colours
+ */
+
+/**
+ * @param {string} title
+ * @param {string} sub
+ * @param {string} icon
+ * @param {string} from
+ * @param {string} to
+ * @returns {Picture}
+ */
 const header = (title, sub, icon, from, to) => ({
   width: 750,
   height: 280,
@@ -53,6 +76,11 @@ const header = (title, sub, icon, from, to) => ({
     </div></div>`,
 });
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @returns {Picture}
+ */
 const offline = (w, h) => ({
   width: w,
   height: h,
@@ -62,17 +90,23 @@ const offline = (w, h) => ({
 });
 
 // The logo's round quill mark, `size` px across.
+/** @param {number} size */
 const emblem = (size) =>
   `<div style="flex:none;width:${size}px;height:${size}px;box-sizing:border-box;border-radius:50%;background:rgba(255,255,255,.18);box-shadow:inset 0 0 0 ${Math.max(1, Math.round(size / 26))}px #fff;display:flex;align-items:center;justify-content:center">${stroke(QUILL, Math.round(size * 0.615), '#fff')}</div>`;
 
 // Home-screen icons and the favicon: the mark on the brand colour, full bleed, kept inside the
 // middle 80% so that a launcher's round or squircle mask never cuts it.
+/**
+ * @param {number} size
+ * @returns {Picture}
+ */
 const icon = (size) => ({
   width: size,
   height: size,
   html: `<div style="display:flex;align-items:center;justify-content:center;width:${size}px;height:${size}px;background:#cf0859">${emblem(Math.round(size * 0.62))}</div>`,
 });
 
+/** @type {Record<string, Picture>} */
 const PICTURES = {
   'logo.png': {
     width: 600,
@@ -105,18 +139,20 @@ const PICTURES = {
     width: 600,
     height: 170,
     html: `<div style="display:flex;align-items:center;justify-content:space-around;width:600px;height:170px;background:#fff;${FONT}color:#1f2328;font-size:19px">
-      ${[
-        [PHONE_CARD, 'Open the card'],
-        [STORE, 'Show it in store'],
-        [CHECK, 'Enjoy the offer'],
-      ]
-        .map(
-          ([icon, label], i) =>
-            `${i ? `<div style="color:#7ececf;font-size:34px;margin-top:-34px">&#8250;</div>` : ''}<div style="display:flex;flex-direction:column;align-items:center;gap:10px;width:170px;text-align:center">
+      ${
+        /** @type {[icon: string, label: string][]} */ ([
+          [PHONE_CARD, 'Open the card'],
+          [STORE, 'Show it in store'],
+          [CHECK, 'Enjoy the offer'],
+        ])
+          .map(
+            ([icon, label], i) =>
+              `${i ? `<div style="color:#7ececf;font-size:34px;margin-top:-34px">&#8250;</div>` : ''}<div style="display:flex;flex-direction:column;align-items:center;gap:10px;width:170px;text-align:center">
               <div style="width:86px;height:86px;border-radius:50%;background:${i === 2 ? '#cf0859' : '#fdeaf2'};display:flex;align-items:center;justify-content:center">${stroke(icon, 48, i === 2 ? '#fff' : '#cf0859')}</div>
               <div>${label}</div></div>`,
-        )
-        .join('')}</div>`,
+          )
+          .join('')
+      }</div>`,
   },
   'valid.jpg': {
     width: 750,
@@ -131,11 +167,17 @@ const PICTURES = {
 };
 
 /** Rewrites a PNG with a palette of `colours` (Debian's `pngquant`). */
+/**
+ * @param {string} path
+ * @param {number} colours
+ */
 function reduceColours(path, colours) {
   try {
     execFileSync('pngquant', [String(colours), '--speed', '1', '--strip', '--force', '--output', path, path]);
   } catch (error) {
-    throw new Error(`pngquant could not reduce ${path} (apt-get install pngquant): ${error.message}`);
+    throw new Error(
+      `pngquant could not reduce ${path} (apt-get install pngquant): ${error instanceof Error ? error.message : error}`,
+    );
   }
 }
 

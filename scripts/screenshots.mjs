@@ -9,19 +9,32 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startBuiltDemo } from '../demo-service/build-app.mjs';
 import { SIGNED_IN_STORE as SIGNED_IN } from '../demo-service/signed-in.mjs';
+import { playwrightDriver, settle, visit } from '../test/kit/settle.mjs';
 import { chromiumLaunchOptions } from './chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'docs', 'screenshots');
+/** @type {(320 | 768)[]} */
 const WIDTHS = [320, 768];
+/** @type {Record<320 | 768, number>} */
 const HEIGHT = { 320: 640, 768: 1024 };
 
 const { reg_questions: _saved, ...SIGNED_IN_NO_QUESTIONS } = SIGNED_IN;
 
+/** @typedef {import('playwright-core').Page} Page */
+
 /**
  * name: file name stem; hash: start location; storage: localStorage at start;
  * prepare(page): anything to do once the screen has settled, before the picture.
+ * @typedef {object} Shot
+ * @property {string} name
+ * @property {string} hash
+ * @property {Record<string, string>} [storage]
+ * @property {(page: Page) => Promise<void>} [prepare]
+ * @property {boolean} [landscape] also taken on a phone in landscape
  */
+
+/** @type {Shot[]} */
 const SHOTS = [
   { name: 'login', hash: '' },
   {
@@ -89,7 +102,7 @@ const SHOTS = [
     name: `offers-and-sales-text-${percent}`,
     hash: '#/categories',
     storage: SIGNED_IN,
-    prepare: async (page) => {
+    prepare: async (/** @type {Page} */ page) => {
       await go(page, '#/deals');
       await page.evaluate((p) => {
         document.documentElement.style.fontSize = `${p}%`;
@@ -126,12 +139,16 @@ const SHOTS = [
     prepare: async (page) => {
       await go(page, '#/deals');
       const stored = () =>
-        page.evaluate(() => JSON.parse(localStorage.getItem('cache_deals') ?? '[]').map((d) => String(d.id)));
+        page.evaluate(() =>
+          JSON.parse(localStorage.getItem('cache_deals') ?? '[]').map((/** @type {{ id: unknown }} */ d) =>
+            String(d.id),
+          ),
+        );
       const featured = new Set(await stored());
       // The latest offers take the stored list's place for a moment: open one that Featured lacks.
       await page.locator('[data-pane="tab_latest"]').click();
       await settled(page);
-      const other = (await stored()).find((id) => !featured.has(id));
+      const other = (await stored()).find((/** @type {string} */ id) => !featured.has(id));
       await page.locator(`#list_deals_latest .listing-card[data-deal-id="${other}"]`).click();
       await settled(page);
       await page.goBack();
@@ -264,7 +281,7 @@ const SHOTS = [
     },
   },
   // The account and information screens: each goes on from another route, once online.
-  ...[
+  .../** @type {[name: string, hash: string][]} */ ([
     ['my-account', '#/profile'],
     ['your-details', '#/profile-details'],
     ['change-location', '#/locations'],
@@ -272,7 +289,12 @@ const SHOTS = [
     ['information', '#/info'],
     ['contact', '#/info-contact'],
     ['about-quillmere', '#/info-quillmere'],
-  ].map(([name, hash]) => ({ name, hash: '#/home', storage: SIGNED_IN, prepare: (page) => go(page, hash) })),
+  ]).map(([name, hash]) => ({
+    name,
+    hash: '#/home',
+    storage: SIGNED_IN,
+    prepare: (/** @type {Page} */ page) => go(page, hash),
+  })),
   { name: 'seasonal', hash: '#/categories', storage: SIGNED_IN, prepare: (page) => go(page, '#/seasonal') },
   {
     name: 'food-and-drink',
@@ -307,56 +329,48 @@ if (unknown.length > 0) {
 }
 const chosen = wanted.length > 0 ? SHOTS.filter((shot) => wanted.includes(shot.name)) : SHOTS;
 
-async function settled(page) {
-  await page.waitForFunction(() => document.getElementById('loading')?.hidden === true, null, {
-    timeout: 15_000,
-  });
-  await page.waitForLoadState('networkidle');
-  // A lazy picture that is not shown never decodes: only the others are waited for.
-  await page.evaluate(() =>
-    Promise.all(
-      [...document.images]
-        .filter((img) => img.loading !== 'lazy' || img.complete)
-        .map((img) => img.decode().catch(() => {})),
-    ),
-  );
-  await page.waitForTimeout(150);
-}
+/** @param {Page} page */
+const settled = (page) => settle(playwrightDriver(page));
 
-/** Every text at twice its size; a change of width then lets the card grid place its cards again. */
+/**
+ * Every text at twice its size; a change of width then lets the card grid place its cards again.
+ * @param {Page} page
+ */
 async function doubleText(page) {
   await page.evaluate(() => {
-    const all = [...document.querySelectorAll('body *')];
+    const all = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('body *')]);
     const sizes = all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize));
     all.forEach((el, i) => {
       el.style.fontSize = `${(sizes[i] ?? 16) * 2}px`;
     });
   });
   const size = page.viewportSize();
+  if (!size) throw new Error('the page has no viewport size');
   await page.setViewportSize({ width: size.width + 1, height: size.height });
   await page.waitForTimeout(200);
   await page.setViewportSize(size);
   await page.waitForTimeout(400);
 }
 
+/** @param {Page} page */
 async function openFirstDeal(page) {
   await go(page, '#/deals');
   await page.locator('#list_deals_featured .listing-card').first().click();
   await settled(page);
 }
 
+/** @param {Page} page */
 async function openCompetition(page) {
   await go(page, '#/competitions');
   await page.locator('#list_competitions .listing-card[data-competition-id="702"]').click();
   await settled(page);
 }
 
-async function go(page, hash) {
-  await page.evaluate((h) => {
-    location.hash = h;
-  }, hash);
-  await settled(page);
-}
+/**
+ * @param {Page} page
+ * @param {string} hash
+ */
+const go = (page, hash) => visit(playwrightDriver(page), hash);
 
 const demo = await startBuiltDemo({ prefix: 'qlmr-shots-' });
 const { service } = demo;
@@ -377,6 +391,7 @@ try {
         hasTouch: true,
       });
       const page = await context.newPage();
+      playwrightDriver(page);
       if (shot.storage) {
         await page.goto(`${service.url}/web/privacy-policy/`);
         await page.evaluate((entries) => {
@@ -387,6 +402,8 @@ try {
       await page.goto(`${service.url}/${shot.hash}`);
       await settled(page);
       await shot.prepare?.(page);
+      // Transitions end before the picture.
+      await page.waitForTimeout(150);
       const file = path.join(OUT, `${shot.name}-${width}.png`);
       await page.screenshot({ path: file });
       console.log(path.relative(ROOT, file));

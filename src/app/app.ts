@@ -20,6 +20,11 @@ export interface App {
   readonly store: LocalStore;
   readonly api: ApiClient;
   readonly monitor: ConnectivityMonitor;
+  /**
+   * Settles once the start-up's check and probe have had the service's answer, failure or time-out,
+   * or the device has said it is online or offline.
+   */
+  readonly startUpHeard: Promise<void>;
   readonly queues: OfflineQueues;
   readonly router: Router;
   readonly selection: SelectionContext;

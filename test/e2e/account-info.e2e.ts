@@ -2,6 +2,7 @@
 // against the demo service.
 import { describe, expect, it } from 'vitest';
 import { NETWORK_GATED_NOTICE } from '../../src/app/links/network-gated';
+import { playwrightDriver, settle } from '../kit/settle.mjs';
 import { axeViolations } from './axe';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
@@ -225,8 +226,7 @@ describe('accessibility', () => {
       for (const screen of SCREENS) {
         await app.go(screen);
         await expect.poll(() => hash(app)).toBe(screen);
-        await app.page.waitForFunction(() => document.getElementById('loading')?.hidden === true);
-        await app.page.waitForLoadState('networkidle');
+        await settle(playwrightDriver(app.page));
         expect(await axeViolations(app), screen).toEqual([]);
         const short = await app.page.evaluate(() =>
           [...document.querySelectorAll('#screen_area :is(a, button, input, select)')]

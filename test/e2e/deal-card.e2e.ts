@@ -1,6 +1,7 @@
 // An offer, its heart and its digital card in Chromium against the demo service, online and offline,
 // and the queued work reaching the service once the device is back online.
 import { describe, expect, it } from 'vitest';
+import { playwrightDriver, settle } from '../kit/settle.mjs';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
 const API = '/api/v1';
@@ -129,7 +130,8 @@ describe('the deal view, its heart and its card', () => {
     await expect
       .poll(async () => (await storedDeals(session)).map((d) => String(d.id)).sort())
       .toEqual([...featured].sort());
-    await page.waitForLoadState('networkidle');
+    // Back within the same page, where Playwright's own idle wait no longer waits for anything.
+    await settle(playwrightDriver(page));
     await session.goOffline();
     await page.goForward();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/deals-view');

@@ -1,4 +1,5 @@
-// One quarter of the fault matrix (the table and its checks are in fault-matrix-rows.ts and fault-matrix.ts).
+// One share of the fault matrix, by this file's number (the table and its checks are in fault-matrix-rows.ts
+// and fault-matrix.ts; the shares in fault-matrix-shards.ts).
 import { faultMatrix } from './fault-matrix';
 
-faultMatrix(3);
+faultMatrix(import.meta.url);

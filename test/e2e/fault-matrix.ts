@@ -4,10 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REQUEST_TIMEOUTS, timeoutFor } from '../../src/service/request-timeouts';
 import { MATRIX_ROWS, type MatrixRow, STARTS } from './fault-matrix-rows';
-
-/** How many files share the matrix, so that its rows run side by side, each with a service of its own. */
-export const MATRIX_SHARDS = 4;
-
+import { dealByCost, MATRIX_SHARDS, rowSeconds, shardOfFile } from './fault-matrix-shards';
 import { type AppSession, type Fault, openApp, service } from './harness';
 
 const FAULT_KINDS: readonly [string, Fault][] = [
@@ -92,10 +89,13 @@ const afterFault = async (s: AppSession) =>
     busy: [...document.querySelectorAll('[aria-busy="true"]')].map((e) => e.id || e.tagName),
   }));
 
-/** The matrix's rows for one of its files. */
-export function faultMatrix(shard: number): void {
-  const rows = MATRIX_ROWS.filter((_, i) => i % MATRIX_SHARDS === shard);
-  describe.each(rows.map((row) => [`${row.endpoint} (${row.caller})`, row] as const))('%s', (_name, row) => {
+const rowName = (row: MatrixRow) => `${row.endpoint} (${row.caller})`;
+
+/** The matrix's rows for the shard file at `fileUrl` (its `import.meta.url`). */
+export function faultMatrix(fileUrl: string): void {
+  const shard = shardOfFile(fileUrl);
+  const rows = dealByCost(MATRIX_ROWS, (row) => rowSeconds(rowName(row)), MATRIX_SHARDS)[shard] ?? [];
+  describe.each(rows.map((row) => [rowName(row), row] as const))('%s', (_name, row) => {
     let s: AppSession;
     beforeAll(async () => {
       await service.reset();

@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
 import { controlsClient } from '../../demo-service/controls-client.ts';
 import { chromiumLaunchOptions } from '../../scripts/chromium.mjs';
+import { playwrightDriver } from '../kit/settle.mjs';
 
 export type { Fault, LoggedRequest } from '../../demo-service/controls-client.ts';
 
@@ -275,6 +276,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const context = options.beside?.context ?? (await newAppContext(options));
   const violations = violationsOf.get(context) ?? [];
   const page = await context.newPage();
+  // The settle wait counts the page's requests from its first one.
+  playwrightDriver(page);
   const dialogs: string[] = [];
   const consoleErrors: string[] = [];
   page.on('dialog', (dialog) => {

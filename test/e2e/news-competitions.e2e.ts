@@ -1,6 +1,7 @@
 // News and competitions in Chromium against the demo service, through the fake bridge: the lists,
 // an article and a competition online and offline, and competition entries sent, refused and queued.
 import { describe, expect, it } from 'vitest';
+import { playwrightDriver, settle } from '../kit/settle.mjs';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service, sources, texts } from './harness';
 
 const OFFLINE_IMAGE = 'ui/img/offline_icon.png';
@@ -21,12 +22,7 @@ async function signedInWithBridge(): Promise<AppSession> {
 const hash = (session: AppSession) => session.page.evaluate(() => location.hash);
 
 /** Waits until the loading screen has gone and the page is quiet. */
-async function shown(session: AppSession): Promise<void> {
-  await session.page.waitForFunction(() => document.getElementById('loading')?.hidden === true, null, {
-    timeout: 15_000,
-  });
-  await session.page.waitForLoadState('networkidle');
-}
+const shown = (session: AppSession): Promise<void> => settle(playwrightDriver(session.page));
 
 describe('news', () => {
   it('lists the articles, opens one with its banner and one whose banner is the bare folder, then both offline', async () => {

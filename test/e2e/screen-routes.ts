@@ -1,6 +1,7 @@
 // Every screen a visitor or a member can reach, and how to reach it from a fresh start: the table
 // the accessibility run walks. `reach` runs once the start screen has settled.
 import type { Page } from 'playwright-core';
+import { playwrightDriver, settle, visit } from '../kit/settle.mjs';
 import { SIGNED_IN_STORE } from './harness';
 
 export interface ScreenRoute {
@@ -15,27 +16,9 @@ export interface ScreenRoute {
 const { reg_questions: _saved, ...SIGNED_IN_NO_QUESTIONS } = SIGNED_IN_STORE;
 
 /** The loading screen gone, the service quiet, and every picture in or failed. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getElementById('loading')?.hidden === true, null, {
-    timeout: 15_000,
-  });
-  await page.waitForLoadState('networkidle');
-  // A lazy picture that is not shown never decodes: only the others are waited for.
-  await page.evaluate(() =>
-    Promise.all(
-      [...document.images]
-        .filter((img) => img.loading !== 'lazy' || img.complete)
-        .map((img) => img.decode().catch(() => {})),
-    ),
-  );
-}
+export const settled = (page: Page): Promise<void> => settle(playwrightDriver(page));
 
-export async function goTo(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => {
-    location.hash = h;
-  }, hash);
-  await settled(page);
-}
+export const goTo = (page: Page, hash: string): Promise<void> => visit(playwrightDriver(page), hash);
 
 async function tap(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().click();

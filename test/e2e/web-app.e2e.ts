@@ -67,7 +67,10 @@ const sessions: AppSession[] = [];
 const shownShell = (app: AppSession) =>
   app.page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
 const builtShell = async () =>
-  /type: 'module', src: "\.\/([^"]+)"/.exec(await readFile(`${own.appDir}/index.html`, 'utf8'))?.[1];
+  // The head script names the module; it is minified, so its quotes are the minifier's choice.
+  /type:\s*[`'"]module[`'"],\s*src:\s*[`'"]\.\/([^`'"]+)/.exec(
+    await readFile(`${own.appDir}/index.html`, 'utf8'),
+  )?.[1];
 
 /** The screen shown, and every picture on it: its path once loaded, "broken …" where it failed. */
 async function screenShown(app: AppSession): Promise<{ screen: string | null; pictures: string[] }> {

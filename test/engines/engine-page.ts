@@ -20,6 +20,11 @@ export interface EnginePage {
   press(key: 'Tab' | 'Escape'): Promise<void>;
   /** Picks the option of a select box by its label, as a member would. */
   select(selector: string, label: string): Promise<void>;
+  /**
+   * Resolves once no request has been out for `quietMs`; missing where the driver sees no
+   * requests (WebDriver).
+   */
+  networkQuiet?(quietMs: number, timeoutMs: number): Promise<void>;
   /** Waits for a message box, accepts it and gives its text. */
   acceptDialog(timeoutMs: number): Promise<string>;
   /** The app's viewport as a PNG. */

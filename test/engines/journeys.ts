@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import { controlsClient } from '../../demo-service/controls-client.ts';
 import { overlappingCards } from '../e2e/card-boxes';
 import { startUpTimeline } from '../e2e/start-up-timeline';
+import { type SettleDriver, settle } from '../kit/settle.mjs';
 import { type EnginePage, focusRingMissing, tapTarget } from './engine-page';
 
 const DEMO = { email: 'demo@quillmere.test', password: 'quillmere' };
@@ -61,16 +62,14 @@ export class AppDriver {
   text = (selector: string) =>
     this.page.evaluate((s: string) => document.querySelector(s)?.textContent?.trim() ?? null, selector);
 
-  /** The loading screen gone and the named screen in place, then the sideways check on it. */
+  /** The named screen settled, then the sideways check on it. */
   async shown(screen: string, timeoutMs = 15_000): Promise<void> {
-    await this.waitFor(
-      `the ${screen} screen`,
-      (name: string) =>
-        document.getElementById('loading')?.hidden === true &&
-        document.querySelector(`#screen_area [data-screen="${name}"]`) !== null,
-      [screen],
-      timeoutMs,
-    );
+    const { page } = this;
+    const driver: SettleDriver = {
+      evaluate: (fn, arg) => page.evaluate(fn, arg),
+      ...(page.networkQuiet ? { networkQuiet: page.networkQuiet.bind(page) } : {}),
+    };
+    await settle(driver, { screen, timeoutMs });
     this.screensSeen.push(screen);
     expect(await this.page.evaluate(sidewaysOverflow), `sideways scroll on ${screen}`).toEqual([]);
   }

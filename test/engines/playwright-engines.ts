@@ -3,6 +3,7 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumArgs } from '../../scripts/chromium.mjs';
 import { packagedChromium } from '../../scripts/packaged-chromium.mjs';
+import { playwrightDriver } from '../kit/settle.mjs';
 import { type Engine, type EnginePage, PHONE, tapTarget } from './engine-page';
 
 export function chromium109(): Engine {
@@ -34,6 +35,8 @@ export function chromium109(): Engine {
 }
 
 function playwrightPage(page: Page): EnginePage {
+  // Counts the page's requests from its first one, for the settle wait.
+  const { networkQuiet } = playwrightDriver(page);
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -57,6 +60,7 @@ function playwrightPage(page: Page): EnginePage {
     evaluate: (fn, ...args) =>
       page.evaluate(`(${fn.toString()}).apply(null, ${JSON.stringify(args)})`) as never,
     click: tap,
+    ...(networkQuiet ? { networkQuiet } : {}),
     async type(selector, text) {
       await tap(selector);
       await page.keyboard.type(text);

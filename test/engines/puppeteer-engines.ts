@@ -85,6 +85,9 @@ function puppeteerPage(page: Page): EnginePage {
       await tap(selector);
       await page.click(selector);
     },
+    networkQuiet: async (quietMs, timeoutMs) => {
+      await page.waitForNetworkIdle({ idleTime: quietMs, timeout: timeoutMs });
+    },
     async type(selector, text) {
       await tap(selector);
       await page.click(selector);

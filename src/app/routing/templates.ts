@@ -3,7 +3,7 @@
 // twice; all of them, the login screen's included for a page without it, come together in one file
 // (small texts compress far better together) on the first visit of any other screen.
 import { laterCode } from '../later-code';
-import { PRERENDERED_ATTRIBUTE } from '../start/first-screen';
+import { EARLY_TAP_ATTRIBUTE, PRERENDERED_ATTRIBUTE } from '../start/first-screen';
 import type { TemplateName } from './route-table';
 
 const byName = new Map<string, string>();
@@ -19,7 +19,11 @@ export function adoptDrawnScreens(screenArea: ParentNode | null): void {
     if (!name || byName.has(name)) continue;
     const copy = drawn.cloneNode(true) as Element;
     copy.removeAttribute(PRERENDERED_ATTRIBUTE);
-    for (const field of copy.querySelectorAll('[autofocus]')) field.removeAttribute('autofocus');
+    // A tap the head script kept for the app belongs to the drawn screen alone.
+    for (const field of copy.querySelectorAll(`[autofocus],[${EARLY_TAP_ATTRIBUTE}]`)) {
+      field.removeAttribute('autofocus');
+      field.removeAttribute(EARLY_TAP_ATTRIBUTE);
+    }
     byName.set(name, copy.outerHTML);
   }
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readBaseAddresses } from '../../../build/base-addresses';
 import { withContentPolicy } from '../../../build/content-policy';
 import { inlineStylesheets, prerenderLogin, startFromHead, startScript } from '../../../build/first-paint';
+import { foldLines } from '../../../build/screen-templates';
 import { SIGNED_IN, startTestApp } from '../../test-support/test-app';
 import { START_ELSEWHERE_CLASS } from './first-screen';
 
@@ -134,7 +135,7 @@ function headPage(
   let painted: ((list: { getEntriesByName(name: string): unknown[] }) => void) | undefined;
   const doc = {
     documentElement: root,
-    visibilityState: options.hidden ? 'hidden' : 'visible',
+    hidden: options.hidden === true,
     head: { appendChild: (el: Record<string, string>) => added.push(el) },
     createElement: (tag: string) => ({ tag }),
     addEventListener: (type: string, run: () => void) => {
@@ -321,6 +322,113 @@ describe('the app taking over the drawn screen', () => {
   });
 });
 
+describe('what a visitor does on the drawn screen before the app is there', () => {
+  let headListeners: AbortController;
+  beforeEach(() => {
+    headListeners = new AbortController();
+  });
+  afterEach(() => headListeners.abort());
+
+  /** The head script as the page runs it, a visitor's, its listeners on this document. */
+  const runHeadScript = (doc: Document): void => {
+    const page = {
+      documentElement: doc.documentElement,
+      addEventListener: (type: string, run: EventListener) =>
+        doc.addEventListener(type, run, { signal: headListeners.signal }),
+    };
+    new Function('location', 'localStorage', 'document', startScript())(
+      { hash: '' },
+      { getItem: () => null },
+      page,
+    );
+  };
+  const byId = (doc: Document, id: string) => doc.getElementById(id) as HTMLElement;
+  const enter = (el: HTMLElement) =>
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+
+  type Step = (doc: Document) => void;
+  const focus =
+    (id: string): Step =>
+    (doc) =>
+      byId(doc, id).focus();
+  const tap =
+    (id: string): Step =>
+    (doc) =>
+      byId(doc, id).click();
+  const press =
+    (id: string): Step =>
+    (doc) =>
+      enter(byId(doc, id));
+
+  // What the visitor does, where the focus ends, the logins sent, and whether Log In showed busy at once.
+  it.each<[string, Step[], string, number, boolean]>([
+    ['a tap on Log In', [focus('btn_login'), tap('btn_login')], 'btn_login', 1, true],
+    [
+      'Enter in the password field',
+      [focus('user_password'), press('user_password')],
+      'user_password',
+      1,
+      false,
+    ],
+    ['Enter in the e-mail field', [focus('user_email'), press('user_email')], 'user_password', 0, false],
+    [
+      'Enter in the e-mail field, then a tap elsewhere',
+      [focus('user_email'), press('user_email'), focus('btn_login')],
+      'btn_login',
+      0,
+      false,
+    ],
+    ['a tap in a field', [tap('user_password'), focus('user_password')], 'user_password', 0, false],
+  ])(
+    'acts on %s once the app is there, leaving the focus where it is',
+    async (_name, steps, focused, logins, busy) => {
+      let busyAtOnce: string | null = null;
+      const t = await startTestApp({
+        body: builtBody,
+        startOnline: true,
+        beforeStart: (doc) => {
+          runHeadScript(doc);
+          (doc.getElementById('user_email') as HTMLInputElement).value = 'ann@example.com';
+          (doc.getElementById('user_password') as HTMLInputElement).value = 'secret';
+          for (const step of steps) step(doc);
+          busyAtOnce = doc.getElementById('btn_login')?.getAttribute('aria-busy') ?? null;
+        },
+      });
+      t.service.on('/v2/user/login/', { json: { uuid: '0' } });
+      await t.settle();
+      // The drawn button answers the tap at once; the app's own busy state follows it.
+      expect(busyAtOnce).toBe(busy ? 'true' : null);
+      expect(t.service.to('/v2/user/login/').map((r) => r.form)).toEqual(
+        Array.from({ length: logins }, () => [
+          ['email', 'ann@example.com'],
+          ['password', 'secret'],
+        ]),
+      );
+      expect(t.doc.activeElement?.id).toBe(focused);
+      expect(t.doc.querySelector('[aria-busy]')).toBeNull();
+    },
+  );
+
+  it('keeps the page when the forgotten-password link is tapped, and opens it once the app is there', async () => {
+    let followed = true;
+    const t = await startTestApp({
+      body: builtBody,
+      beforeStart: (doc) => {
+        runHeadScript(doc);
+        followed = byId(doc, 'link_forgotten_password').dispatchEvent(
+          new MouseEvent('click', { bubbles: true, cancelable: true }),
+        );
+      },
+    });
+    await t.settle();
+    expect(followed).toBe(false);
+    expect(t.device.opened).toEqual(['https://web.test/web/forgot-password/']);
+    // Once the app is there the head script leaves taps alone: the app's own handler answers.
+    byId(t.doc, 'link_forgotten_password').click();
+    expect(t.device.opened).toHaveLength(2);
+  });
+});
+
 describe('the login template', () => {
   const fresh = async () => {
     vi.resetModules();
@@ -342,6 +450,8 @@ describe('the login template', () => {
     document.body.innerHTML = builtBody;
     const email = document.getElementById('user_email') as HTMLInputElement;
     email.value = 'typed.before@the.start';
+    // Log In tapped before the app was there: the head script's mark is the drawn screen's alone.
+    document.getElementById('btn_login')?.setAttribute('aria-busy', 'true');
     templates.adoptDrawnScreens(document.getElementById('screen_area'));
     expect(templates.prepareTemplate('login')).toBeUndefined();
     expect(firstElement(templates.template('login'))).toBe(
@@ -356,8 +466,9 @@ describe('the login template', () => {
     templates.adoptDrawnScreens(document.getElementById('screen_area'));
     expect(templates.template('login')).toBe('');
     await templates.prepareTemplate('login');
+    // The later file carries it with its line breaks folded, as every template.
     expect(firstElement(templates.template('login'))).toBe(
-      firstElement(read('src/screens/account/login/login.html')),
+      firstElement(foldLines(read('src/screens/account/login/login.html'))),
     );
   });
 });

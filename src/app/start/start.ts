@@ -15,6 +15,7 @@ import { createHashHistory, type LocationHistory } from '../routing/history';
 import type { TemplateName } from '../routing/route-table';
 import { Router } from '../routing/router';
 import { type ControllerSources, ScreenCode } from '../routing/screen-code';
+import { showUnavailable, UnavailableScreens } from '../routing/unavailable-screen';
 import { findShellElements, MainController } from '../shell/main-shell';
 import { followMemberChange } from '../shell/member-change';
 import { watchMember } from '../shell/member-watch';
@@ -98,12 +99,23 @@ export function startClient(deps: StartDeps): Client {
         route.controller ? code.prepare(route.controller) : undefined,
         deps.prepareTemplate?.(route.template),
       ].filter((wait) => wait !== undefined);
-      if (waits.length === 0) return undefined;
+      if (waits.length === 0) {
+        unavailable.loaded();
+        return undefined;
+      }
       return Promise.all(waits).then((ready) => {
-        if (ready.includes(false)) codeMissing();
+        if (!ready.includes(false)) {
+          unavailable.loaded();
+          return true;
+        }
+        // A member who has moved on meanwhile is not told about a screen left behind.
+        if (router.path === route.path) unavailable.failed(route.path);
+        return false;
       });
     },
+    unavailable: (area) => showUnavailable(area, () => unavailable.tryAgain()),
   });
+  const unavailable = new UnavailableScreens({ clock, monitor, router, tell: () => codeMissing() });
   // Online, code that cannot be fetched is most likely gone with a newer build; offline in a plain
   // browser (or once the reload has not helped) it says so like a failed request. A store that has
   // refused writes holds them in memory only, and a reload would lose them: no reload then.
@@ -112,6 +124,10 @@ export function startClient(deps: StartDeps): Client {
     if (monitor.online === 1 && store.allSaved() && reloadForNewBuild(newBuild, app.selection)) return;
     device.alert(UNABLE_TO_CONNECT);
   };
+  let heard = (): void => {};
+  const startUpHeard = new Promise<void>((resolve) => {
+    heard = resolve;
+  });
   let shell: MainController | undefined;
   const app: App = {
     config,
@@ -122,6 +138,7 @@ export function startClient(deps: StartDeps): Client {
     store,
     api,
     monitor,
+    startUpHeard,
     queues,
     router,
     selection: takeCarriedSelection(newBuild.session),
@@ -139,12 +156,17 @@ export function startClient(deps: StartDeps): Client {
   // A queue waits for the flag to rise, whatever raises it; an online event while the flag is
   // already 1 still sends what is queued.
   monitor.onRise(() => queues.flush_offline_queues());
+  // A device event is news as good as the start-up's probe: a tap waiting for it goes ahead.
   device.on('online', () => {
     const wasOnline = monitor.online === 1;
     monitor.onOnline();
+    heard();
     if (wasOnline) queues.flush_offline_queues();
   });
-  device.on('offline', () => monitor.onOffline());
+  device.on('offline', () => {
+    monitor.onOffline();
+    heard();
+  });
 
   // A visitor's first screen is the login screen whatever the connection: it shows at once, and
   // the start-up check and probe decide only its fields. A member's first screen depends on the
@@ -157,6 +179,7 @@ export function startClient(deps: StartDeps): Client {
         resolve();
       };
       const decided = typeCheck.then(() => monitor.check_internet());
+      decided.then(heard, heard);
       if (visitor) {
         // The drawn screen is on show already; taking it over in a task of its own keeps the
         // module's run and the first route apart, each short enough not to hold up a slow phone.

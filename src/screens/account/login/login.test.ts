@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../../../test-support/fake-fetch';
 import { SIGNED_IN, startTestApp, type TestApp } from '../../../test-support/test-app';
 import { LOGIN_OFFLINE_NOTICE, LOGIN_REFUSED_NOTICE } from './login';
 
@@ -162,8 +163,10 @@ describe('login screen', () => {
 
   it('sends nothing offline and shows the plain failure when the request fails', async () => {
     const t = await loginScreen();
+    await t.settle(500); // the start-up's check and probe have decided
     t.app.monitor.online = 0;
     tapLogin(t);
+    await t.settle();
     expect(t.device.notices.map((n) => [n.message, n.title])).toEqual([
       [LOGIN_OFFLINE_NOTICE, 'Network Error'],
     ]);
@@ -195,5 +198,69 @@ describe('login screen', () => {
     expect(t.storage.getItem('uuid')).toBe('c0ffee');
     expect(t.storage.getItem('default_date_name')).toBe('Next 30 Days');
     expect(t.history.path()).toBe('/register-questions');
+  });
+});
+
+describe('Log In before the start-up has heard from the service', () => {
+  // Inside the bridge the start-up's probe follows the type check, 500 ms after ready: until then
+  // the flag is 0 for want of an answer, not because the service is out of reach.
+  const PROBES: [string, FakeAnswer, number, 'sent' | 'notice'][] = [
+    ['gets the marker', { text: 'QLMR_SUCCESS' }, 500, 'sent'],
+    ['fails', { fail: true }, 500, 'notice'],
+    ['gives up after its time-out', { never: true }, 3500, 'notice'],
+  ];
+  it.each(PROBES)(
+    'waits, busy, for the probe; when it %s the tap is acted on',
+    async (_name, probe, ms, outcome) => {
+      const t = await startTestApp({ bridge: true });
+      t.service.on('', probe);
+      const button = t.doc.getElementById('btn_login') as HTMLElement;
+      type(t, 'user_email', 'a@b.test');
+      type(t, 'user_password', 'pw');
+      tapLogin(t);
+      tapLogin(t);
+      await t.settle();
+      expect(button.getAttribute('aria-busy')).toBe('true');
+      expect(t.device.notices).toEqual([]);
+      expect(t.service.to('/v2/user/login/')).toHaveLength(0);
+      t.service.on('/v2/user/login/', { json: { uuid: '0' } });
+      await t.settle(ms);
+      const sent = t.service.to('/v2/user/login/').map((r) => r.form);
+      const notices = t.device.notices.map((n) => n.message);
+      if (outcome === 'sent') {
+        expect(sent).toEqual([
+          [
+            ['email', 'a@b.test'],
+            ['password', 'pw'],
+          ],
+        ]);
+        expect(notices).toEqual([LOGIN_REFUSED_NOTICE]);
+      } else {
+        expect(sent).toEqual([]);
+        expect(notices).toEqual([LOGIN_OFFLINE_NOTICE]);
+      }
+      expect(button.hasAttribute('aria-busy')).toBe(false);
+    },
+  );
+
+  it('refuses at once after an offline event, which is news enough', async () => {
+    const t = await startTestApp({ bridge: true });
+    t.service.on('', { never: true });
+    t.device.fire('offline');
+    tapLogin(t);
+    await t.settle();
+    expect(t.device.notices.map((n) => n.message)).toEqual([LOGIN_OFFLINE_NOTICE]);
+    expect(t.doc.getElementById('btn_login')?.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  it('sends nothing for a screen left while it waited', async () => {
+    const t = await startTestApp({ bridge: true });
+    t.service.on('', { text: 'QLMR_SUCCESS' });
+    tapLogin(t);
+    await t.go('/register');
+    await t.settle(500);
+    expect(t.service.to('/v2/user/login/')).toHaveLength(0);
+    expect(t.device.notices).toEqual([]);
+    expect(t.history.path()).toBe('/register');
   });
 });

@@ -1,5 +1,7 @@
 // The login screen: e-mail and password, the forgotten-password page outside, and sign-up.
 import type { Controller } from '../../../app/app';
+import { EARLY_TAP_ATTRIBUTE } from '../../../app/start/first-screen';
+import { afterStartUpAnswer } from '../../../connectivity/start-up-answer';
 import { ENDPOINTS, FORGOT_PASSWORD_PATH } from '../../../service/endpoints';
 import { sendOnce } from '../../../ui/busy-button';
 import { submitOnEnter } from '../../../ui/enter-submits';
@@ -33,7 +35,7 @@ export const ctrl_login: Controller = (app, screen) => {
     // Autofill and paste change the text without a key release.
     screen.on(field, 'input', look);
   }
-  const login = (): Promise<void> | undefined => {
+  const send = (): Promise<void> | undefined => {
     if (app.monitor.online === 0) {
       app.device.notify_user(LOGIN_OFFLINE_NOTICE, 'Network Error', 'OK');
       return undefined;
@@ -52,12 +54,23 @@ export const ctrl_login: Controller = (app, screen) => {
       },
     );
   };
+  // Before the start-up has heard from the service, a 0 is no answer yet: the tap waits for one.
+  const login = () => afterStartUpAnswer(app, screen.signal, send);
   screen.on(button, 'click', (event) => {
     event.preventDefault();
     sendOnce(button, login);
   });
   submitOnEnter(screen.root, button, screen.signal);
-  // A visitor may already be typing in the screen drawn into the page: the focus stays where it is.
-  const active = app.doc.activeElement;
-  if (!(active instanceof HTMLInputElement && screen.root.contains(active))) email.focus();
+  // The screen drawn into the page opened with the focus in its e-mail field, and the visitor may
+  // have moved it since: it stays where it is. A screen built later starts in the e-mail field.
+  if (!email.autofocus) email.focus();
+  // What the visitor did on the drawn screen before the app was here (only it holds these marks),
+  // the app does now; an Enter only where the focus still is, as the form would have taken it.
+  for (const control of screen.root.querySelectorAll<HTMLElement>(`[${EARLY_TAP_ATTRIBUTE}]`)) {
+    control.removeAttribute(EARLY_TAP_ATTRIBUTE);
+    if (!(control instanceof HTMLInputElement)) control.click();
+    else if (control !== app.doc.activeElement) continue;
+    else if (control === email) password.focus();
+    else button.click();
+  }
 };

@@ -142,8 +142,10 @@ describe('sign-up screen', () => {
 
   it('gives the network notice first, then the terms notice, and sends nothing for either', async () => {
     const t = await signUpScreen();
+    await t.settle(500); // the start-up's check and probe have decided
     t.app.monitor.online = 0;
     tapSignUp(t);
+    await t.settle();
     t.app.monitor.online = 1;
     tapSignUp(t);
     expect(notices(t)).toEqual([
@@ -221,4 +223,32 @@ describe('sign-up screen', () => {
     expect(t.storage.getItem('reg_questions')).toBeNull();
     expect(t.history.path()).toBe('/register-questions');
   });
+});
+
+describe('Sign Up before the start-up has heard from the service', () => {
+  // Inside the bridge the start-up's probe follows the type check, 500 ms after ready.
+  it.each([
+    // The service's refusal shows that the form went out.
+    ['gets the marker', { text: 'QLMR_SUCCESS' }, 1, [['No', 'Info']]],
+    ['fails', { fail: true }, 0, [[REGISTER_OFFLINE_NOTICE, 'Info']]],
+  ] as const)(
+    'waits, busy, for the probe; when it %s the tap is acted on',
+    async (_name, probe, sent, shown) => {
+      const t = await startTestApp({ bridge: true });
+      t.service.on('', { never: true }); // the probe of the route change to sign-up
+      await t.go('/register');
+      t.service.on('', probe);
+      t.service.on('/v2/user/register/', { json: { message: 'error', error: 'No' } });
+      tick(t, 'reg_termscons', true);
+      tapSignUp(t);
+      await t.settle();
+      expect(el(t, 'btn_register').getAttribute('aria-busy')).toBe('true');
+      expect(notices(t)).toEqual([]);
+      expect(t.service.to('/v2/user/register/')).toHaveLength(0);
+      await t.settle(500);
+      expect(t.service.to('/v2/user/register/')).toHaveLength(sent);
+      expect(notices(t)).toEqual(shown);
+      expect(el(t, 'btn_register').hasAttribute('aria-busy')).toBe(false);
+    },
+  );
 });

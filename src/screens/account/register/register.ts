@@ -1,6 +1,7 @@
 // Sign-up: the service checks everything but the terms box, and says why in its `error` text.
 import type { Controller } from '../../../app/app';
 import type { Screen } from '../../../app/routing/screen';
+import { afterStartUpAnswer } from '../../../connectivity/start-up-answer';
 import { isRecord, text } from '../../../service/answers';
 import { ENDPOINTS, PRIVACY_PATH, TERMS_PATH } from '../../../service/endpoints';
 import { sendOnce } from '../../../ui/busy-button';
@@ -67,7 +68,8 @@ export const ctrl_register: Controller = (app, screen) => {
   const button = screen.el('btn_register');
   screen.on(button, 'click', (event) => {
     event.preventDefault();
-    if (button) sendOnce(button, register);
+    // Before the start-up has heard from the service, a 0 is no answer yet: the tap waits for one.
+    if (button) sendOnce(button, () => afterStartUpAnswer(app, screen.signal, register));
   });
   if (button) submitOnEnter(screen.root, button, screen.signal);
 
