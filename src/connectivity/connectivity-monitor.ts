@@ -74,9 +74,17 @@ export class ConnectivityMonitor {
     this.watchers.push(watcher);
   }
 
-  /** Runs `listener` each time the flag goes from 0 to 1, whatever raised it. */
-  onRise(listener: () => void): void {
+  /** Runs `listener` each time the flag goes from 0 to 1, whatever raised it, until `signal` aborts. */
+  onRise(listener: () => void, signal?: AbortSignal): void {
     this.riseListeners.push(listener);
+    signal?.addEventListener(
+      'abort',
+      () => {
+        const at = this.riseListeners.indexOf(listener);
+        if (at >= 0) this.riseListeners.splice(at, 1);
+      },
+      { once: true },
+    );
   }
 
   /**

@@ -10,9 +10,11 @@ import { MemoryStorage } from '../../test-support/memory-storage';
 import { settle } from '../../test-support/settle';
 import { mainPage, SIGNED_IN, startTestApp, TEST_CONFIG } from '../../test-support/test-app';
 import type { App, Controller } from '../app';
+import { CODE_RETRY_PAUSE_MS } from '../routing/code-file';
 import { MemoryHistory } from '../routing/history';
 import { type ControllerSources, lazy } from '../routing/screen-code';
 import { prefetchTemplates, template } from '../routing/templates';
+import { SCREEN_UNAVAILABLE, TRY_AGAIN } from '../routing/unavailable-screen';
 import type { NewBuildReload } from './new-build-reload';
 import { startClient } from './start';
 
@@ -105,6 +107,43 @@ describe('a screen whose code cannot be fetched', () => {
     await settle(10_000);
     expect(t.app.doc.querySelector('[data-screen="news"]')?.getAttribute('data-loaded')).toBe('yes');
     expect(t.device.alerts).toHaveLength(1);
+  });
+  it('says on the screen what to do, tells once for a redirect on the way, and fills in once back online', async () => {
+    const questions: Controller = (_app, screen) =>
+      screen.root.firstElementChild?.setAttribute('data-loaded', 'yes');
+    let reachable = false;
+    const t = boot({
+      bridge: false,
+      store: { uuid: 'u-1' },
+      controllers: {
+        ctrl_content_groups: lazy(() => Promise.reject(new TypeError('offline'))),
+        ctrl_register_questions: lazy(() =>
+          reachable
+            ? Promise.resolve({ ctrl_register_questions: questions })
+            : Promise.reject(new TypeError('offline')),
+        ),
+      },
+    });
+    await settle(10_000);
+    // Home could not be had either, and its guard sent the member on: one message for both.
+    expect(t.app.router.path).toBe('/register-questions');
+    expect(t.device.alerts).toEqual(['Unable to connect to server']);
+    const area = t.app.doc.getElementById('screen_area') as HTMLElement;
+    expect(area.textContent).toContain(SCREEN_UNAVAILABLE);
+
+    // The member's own try is answered, though still in vain.
+    const tryAgain = [...area.querySelectorAll('button')].find((b) => b.textContent === TRY_AGAIN);
+    tryAgain?.click();
+    await settle(10_000);
+    expect(t.device.alerts).toEqual(['Unable to connect to server', 'Unable to connect to server']);
+
+    reachable = true;
+    t.service.on('/zone/', { text: '' });
+    t.service.on('/v2/questions/user/unanswered/', { json: { unanswered: 0 } });
+    t.app.monitor.online = 1;
+    await settle(CODE_RETRY_PAUSE_MS);
+    expect(area.querySelector('[data-screen="register-questions"]')?.getAttribute('data-loaded')).toBe('yes');
+    expect(t.device.alerts).toHaveLength(2);
   });
 });
 

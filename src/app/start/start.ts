@@ -3,6 +3,7 @@
 import type { BaseAddresses } from '../../config';
 import { ConnectivityMonitor } from '../../connectivity/connectivity-monitor';
 import { KEPT_FOR_THIS_RUN, OfflineQueues } from '../../connectivity/offline-queues';
+import type { SendLock } from '../../connectivity/send-lock';
 import type { Clock } from '../../platform/clock';
 import type { Device } from '../../platform/device';
 import { ApiClient, UNABLE_TO_CONNECT } from '../../service/api-client';
@@ -14,7 +15,10 @@ import { createHashHistory, type LocationHistory } from '../routing/history';
 import type { TemplateName } from '../routing/route-table';
 import { Router } from '../routing/router';
 import { type ControllerSources, ScreenCode } from '../routing/screen-code';
+import { showUnavailable, UnavailableScreens } from '../routing/unavailable-screen';
 import { findShellElements, MainController } from '../shell/main-shell';
+import { followMemberChange } from '../shell/member-change';
+import { watchMember } from '../shell/member-watch';
 import { startsBesideProbe } from './early-first-screen';
 import {
   type NewBuildReload,
@@ -44,6 +48,8 @@ export interface StartDeps {
   history?: LocationHistory;
   /** How the page reloads into a newer build; the window's own by default. */
   newBuildReload?: NewBuildReload;
+  /** Who may send a queue now, across the app's windows; this window alone by default. */
+  sendLock?: SendLock;
 }
 
 export interface Client {
@@ -71,6 +77,7 @@ export function startClient(deps: StartDeps): Client {
   const queues = new OfflineQueues({
     store,
     api,
+    ...(deps.sendLock ? { lock: deps.sendLock } : {}),
     keptForThisRunOnly: () => {
       if (toldKeptForThisRun) return;
       toldKeptForThisRun = true;
@@ -99,12 +106,23 @@ export function startClient(deps: StartDeps): Client {
           ? undefined
           : startUpHeard.then(() => true),
       ].filter((wait) => wait !== undefined);
-      if (waits.length === 0) return undefined;
+      if (waits.length === 0) {
+        unavailable.loaded();
+        return undefined;
+      }
       return Promise.all(waits).then((ready) => {
-        if (ready.includes(false)) codeMissing();
+        if (!ready.includes(false)) {
+          unavailable.loaded();
+          return true;
+        }
+        // A member who has moved on meanwhile is not told about a screen left behind.
+        if (router.path === route.path) unavailable.failed(route.path);
+        return false;
       });
     },
+    unavailable: (area) => showUnavailable(area, () => unavailable.tryAgain()),
   });
+  const unavailable = new UnavailableScreens({ clock, monitor, router, tell: () => codeMissing() });
   // Online, code that cannot be fetched is most likely gone with a newer build; offline in a plain
   // browser (or once the reload has not helped) it says so like a failed request. A store that has
   // refused writes holds them in memory only, and a reload would lose them: no reload then.
@@ -146,6 +164,7 @@ export function startClient(deps: StartDeps): Client {
   };
   shell = new MainController(app, elements);
   for (const bind of deps.bindAtStart ?? []) bind(app);
+  watchMember({ win, storage: deps.storage, store, changed: (member) => followMemberChange(app, member) });
   const readyShell = shell;
 
   // A queue waits for the flag to rise, whatever raises it; an online event while the flag is
