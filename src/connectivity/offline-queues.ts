@@ -1,4 +1,6 @@
 // The four queues of actions taken offline, kept in the store, and their flush on an online event.
+// They come in the browsing file: only a member's screens add to them, and a member's start fetches
+// that file at once.
 
 import { isRecord } from '../service/answers';
 import { type ApiClient, CALLBACK, type Param } from '../service/api-client';
@@ -6,9 +8,7 @@ import { ENDPOINTS } from '../service/endpoints';
 import type { LocalStore, StoreKey } from '../store/local-store';
 import { type SendLock, THIS_WINDOW_ONLY } from './send-lock';
 
-/** What the member is told, once a run, when the device could not save an offline action. */
-export const KEPT_FOR_THIS_RUN =
-  'Your device could not save this, so it will only be sent if the app stays open until you are back online.';
+export { KEPT_FOR_THIS_RUN } from './queue-facts';
 
 export type QueuedFavouriteState = 'add' | 'remove' | 'none';
 

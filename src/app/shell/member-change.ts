@@ -1,9 +1,8 @@
 // What a window does when another window changed the store's member under it: it leaves the
-// former member's screens at once and keeps nothing of theirs.
+// former member's screens at once and keeps nothing of theirs (start-up drops the queues' own).
 import type { App } from '../app';
 
 export function followMemberChange(app: App, member: string | undefined): void {
-  app.queues.forget_former_member();
   for (const field of Object.keys(app.selection) as (keyof typeof app.selection)[]) {
     delete app.selection[field];
   }

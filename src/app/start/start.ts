@@ -2,14 +2,15 @@
 // screens, a member's only after the first connectivity decision.
 import type { BaseAddresses } from '../../config';
 import { ConnectivityMonitor } from '../../connectivity/connectivity-monitor';
-import { KEPT_FOR_THIS_RUN, OfflineQueues } from '../../connectivity/offline-queues';
+import type { OfflineQueues, OfflineQueuesDeps } from '../../connectivity/offline-queues';
+import { KEPT_FOR_THIS_RUN, QUEUE_KEYS } from '../../connectivity/queue-facts';
 import type { SendLock } from '../../connectivity/send-lock';
 import type { Clock } from '../../platform/clock';
 import type { Device } from '../../platform/device';
 import { ApiClient, UNABLE_TO_CONNECT } from '../../service/api-client';
 import { LocalStore, type TextStorage } from '../../store/local-store';
 import type { App } from '../app';
-import { type LaterCode, loadLaterCodeWith } from '../later-code';
+import { type LaterCode, laterCode, loadLaterCodeWith } from '../later-code';
 import { ItemBindings } from '../links/item-bindings';
 import { createHashHistory, type LocationHistory } from '../routing/history';
 import type { TemplateName } from '../routing/route-table';
@@ -74,7 +75,7 @@ export function startClient(deps: StartDeps): Client {
   });
   const monitor = new ConnectivityMonitor({ device, api, clock, apiBase: config.api_base });
   let toldKeptForThisRun = false;
-  const queues = new OfflineQueues({
+  const queueDeps: OfflineQueuesDeps = {
     store,
     api,
     ...(deps.sendLock ? { lock: deps.sendLock } : {}),
@@ -83,7 +84,22 @@ export function startClient(deps: StartDeps): Client {
       toldKeptForThisRun = true;
       device.notify_user(KEPT_FOR_THIS_RUN, 'Information', 'OK');
     },
-  });
+  };
+  // The queues' code comes in the browsing file, which every screen that adds to them is in: they
+  // are made once it is here. A visitor's start, with nothing queued, never asks for it.
+  let queues: OfflineQueues | undefined;
+  const queuesNow = (): OfflineQueues | undefined => {
+    const code = laterCode.now;
+    if (code) queues ??= new code.OfflineQueues(queueDeps);
+    return queues;
+  };
+  const flushQueues = (): void => {
+    if (!queues && !QUEUE_KEYS.some((key) => store.get(key) !== undefined)) return;
+    laterCode.use(
+      () => queuesNow()?.flush_offline_queues(),
+      () => {},
+    );
+  };
   const elements = findShellElements(doc);
   const code = new ScreenCode(deps.controllers);
   const history = deps.history ?? createHashHistory(win);
@@ -150,7 +166,11 @@ export function startClient(deps: StartDeps): Client {
     api,
     monitor,
     startUpHeard,
-    queues,
+    get queues() {
+      const made = queuesNow();
+      if (!made) throw new Error('The offline queues come with the browsing file');
+      return made;
+    },
     router,
     selection: takeCarriedSelection(newBuild.session),
     items: new ItemBindings(doc),
@@ -164,18 +184,26 @@ export function startClient(deps: StartDeps): Client {
   };
   shell = new MainController(app, elements);
   for (const bind of deps.bindAtStart ?? []) bind(app);
-  watchMember({ win, storage: deps.storage, store, changed: (member) => followMemberChange(app, member) });
+  watchMember({
+    win,
+    storage: deps.storage,
+    store,
+    changed: (member) => {
+      queues?.forget_former_member();
+      followMemberChange(app, member);
+    },
+  });
   const readyShell = shell;
 
   // A queue waits for the flag to rise, whatever raises it; an online event while the flag is
   // already 1 still sends what is queued.
-  monitor.onRise(() => queues.flush_offline_queues());
+  monitor.onRise(flushQueues);
   // A device event is news as good as the start-up's probe: a tap waiting for it goes ahead.
   device.on('online', () => {
     const wasOnline = monitor.online === 1;
     monitor.onOnline();
     heard();
-    if (wasOnline) queues.flush_offline_queues();
+    if (wasOnline) flushQueues();
   });
   device.on('offline', () => {
     monitor.onOffline();
