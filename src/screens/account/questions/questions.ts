@@ -1,5 +1,6 @@
 // Profile questions, for the sign-up route and for My Account: one control per question, and the
 // answers sent as one comma-joined text in page order.
+import '../forms.css';
 import type { App, Controller } from '../../../app/app';
 import type { Screen } from '../../../app/routing/screen';
 import { listOf, type ServiceRecord, text } from '../../../service/answers';
