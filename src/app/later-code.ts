@@ -3,6 +3,7 @@
 // below the screens imports a screen.
 import type { OfflineQueues } from '../connectivity/offline-queues';
 import type { setMarkup } from '../ui/markup';
+import type { SideMenu } from '../ui/side-menu';
 import type { App } from './app';
 import { LazyModule } from './routing/lazy-module';
 
@@ -16,6 +17,8 @@ export interface LaterCode {
   readonly openCard: (app: App, card: HTMLDialogElement) => void;
   /** The offline queues: only screens of this file add to them. */
   readonly OfflineQueues: typeof OfflineQueues;
+  /** The side menu: the login screen, where a visitor starts, has none. */
+  readonly SideMenu: typeof SideMenu;
 }
 
 let load: () => Promise<LaterCode> = () => Promise.reject(new Error('The later code was not handed in'));

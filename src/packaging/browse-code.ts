@@ -29,4 +29,5 @@ export { ctrl_favourites } from '../screens/offers/favourites/favourites';
 export { ctrl_deals_seasonal } from '../screens/offers/seasonal/seasonal';
 export { ctrl_deals_food_drink, ctrl_deals_student } from '../screens/offers/themed-offers/themed-offers';
 export { sanitize, setControlMarkup, setEscapedMarkup, setMarkup, strip } from '../ui/markup';
+export { SideMenu } from '../ui/side-menu';
 export { LATER_TEMPLATES } from './later-templates';
