@@ -2,6 +2,7 @@
 // of it names this one module, so the bundler exports its file directly and needs no namespace
 // objects (nor the helper file that builds them). The account screens' module imports from here.
 
+export { OfflineQueues } from '../connectivity/offline-queues';
 export { ctrl_business_details } from '../screens/content/business-details/business-details';
 export { ctrl_community } from '../screens/content/community/community';
 export {
