@@ -4,7 +4,7 @@ import { BaseAddressError, readBaseAddresses } from './build/base-addresses.ts';
 import { chunkGroupName } from './build/chunk-groups.ts';
 import { contentPolicyMeta } from './build/content-policy.ts';
 import { copyPictures } from './build/copy-pictures.ts';
-import { firstPaint } from './build/first-paint.ts';
+import { firstPaint, serviceOrigins } from './build/first-paint.ts';
 import { hybridShellScript } from './build/hybrid-shell.ts';
 import { screenTemplates } from './build/screen-templates.ts';
 import { shellPrecache } from './build/shell-precache.ts';
@@ -36,7 +36,7 @@ export default defineConfig({
     hybridShellScript(hybrid),
     webAppManifest(hybrid),
     // After the plugins that add to the head, so that it can hold back what the first paint does not need.
-    firstPaint(),
+    firstPaint(process.cwd(), serviceOrigins(bases.api_base, bases.asset_base)),
     shellPrecache(!hybrid),
   ],
   define: { __QLMR_CONFIG__: JSON.stringify(bases) },

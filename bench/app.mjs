@@ -15,7 +15,7 @@ import { median } from './figures.mjs';
 /** @typedef {import('playwright-core').CDPSession} CDPSession */
 
 /** The floor: one heading, served the same way as the app. */
-const FLOOR_PAGE =
+export const FLOOR_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title></head><body><h1>Quillmere</h1></body></html>';
 
 export async function startAppBench() {

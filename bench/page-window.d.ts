@@ -7,6 +7,8 @@ interface FillResult {
 }
 
 interface Window {
+  /** When home's first tiles had their pictures, set by bench/member-start.mjs. */
+  __homeReady?: number;
   runFill(list: string, answerText: string): Promise<FillResult>;
   clearLists(): void;
 }

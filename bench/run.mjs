@@ -11,6 +11,7 @@ import {
   withBrowser,
 } from './app.mjs';
 import { fillBench, placementBench } from './grid.mjs';
+import { listTapBench, memberStartBench } from './member-start.mjs';
 
 /** @param {number} bytes */
 const KB = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -115,8 +116,8 @@ try {
   row(
     'main thread: script + style + layout',
     `${ms(route.mainThread)} (${ms(route.script)} + ${ms(route.style)} + ${ms(route.layout)})`,
-    '≤ 16 ms (one frame)',
-    route.mainThread <= 16,
+    '≤ 8 ms (a frame on a phone 4 × slower)',
+    route.mainThread <= 8,
   );
   row('wall, hash change to every card placed', ms(route.wall), '', undefined);
 
@@ -137,6 +138,38 @@ try {
 } finally {
   await demo.close();
 }
+
+section(
+  "A signed-in member's start to home with its first two pictures loaded (Chromium, 4 × CPU slowdown, the line outside the browser, medians of 3; floor: a one-heading page's first paint over the same line)",
+);
+for (const r of await memberStartBench()) {
+  const times = (/** @type {number} */ v) =>
+    `${ms(v)} (×${(v / r.bare.ms).toFixed(2)}; floor ${ms(r.bare.ms)})`;
+  row(
+    `${r.line.name}, first start on the device`,
+    times(r.first.ms),
+    `≤ 3.5 × floor = ${ms(3.5 * r.bare.ms)}`,
+    r.first.ms <= 3.5 * r.bare.ms,
+  );
+  row(
+    `${r.line.name}, returning member`,
+    times(r.returning.ms),
+    `≤ 1.2 × floor = ${ms(1.2 * r.bare.ms)}`,
+    r.returning.ms <= 1.2 * r.bare.ms,
+  );
+}
+
+section(
+  "A running member's tap from home to a list screen, to its items with their pictures (the line outside the browser, 4 × CPU, medians of 3; round trips: the time over the line less the time without it, over the line's round trip)",
+);
+const taps = await listTapBench();
+for (const r of taps.rows)
+  row(
+    `${r.name}, ${taps.line.name}`,
+    `${ms(r.lineMs)} (${ms(r.noneMs)} without): ${r.roundTrips.toFixed(1)} round trips`,
+    '≤ 2 round trips + its own work',
+    r.roundTrips <= 2,
+  );
 
 section('Card placement alone (pure layout, Node, medians, measured first)');
 for (const r of placement) row(`${r.cards.toLocaleString('en')} cards`, ms(r.medianMs), '', undefined);

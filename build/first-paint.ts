@@ -14,6 +14,24 @@ import {
 } from '../src/app/start/first-screen.ts';
 
 const SAFE_ADDRESS = /^(?:\.\/)?[\w./-]+$/;
+const SAFE_ORIGIN = /^https?:\/\/[\w.:[\]-]+$/;
+
+/** An origin the app talks to; `cors` for the API (fetched), not for pictures (plain elements). */
+export interface ServiceOrigin {
+  readonly origin: string;
+  readonly cors: boolean;
+}
+
+/** The API's and the pictures' origins, once each, from the base addresses. */
+export function serviceOrigins(apiBase: string, assetBase: string): ServiceOrigin[] {
+  const api = new URL(apiBase).origin;
+  const asset = new URL(assetBase).origin;
+  // A fetch without credentials and a picture go over connections of their own, even to one origin.
+  return [
+    { origin: api, cors: true },
+    { origin: asset, cors: false },
+  ];
+}
 
 /**
  * Runs before the body exists. The store's `uuid` is what the access guard reads; any path but the
@@ -26,18 +44,33 @@ const SAFE_ADDRESS = /^(?:\.\/)?[\w./-]+$/;
  * it. Another first screen needs the module, which is fetched at once. Nor does the first paint
  * need the web app's manifest, which brings icons of its own; the page's icon stays in the page,
  * since without its link by then the browser would ask for a default one.
+ *
+ * A member's first screens live in the files of `memberCode` (scripts and styles), which are
+ * fetched beside the module rather than once the module has run and found the route; and they ask
+ * the service's `origins` at once, so a connection to each is opened while the module arrives.
  */
-export function startScript(entry?: string, manifest?: string): string {
+export function startScript(
+  entry?: string,
+  manifest?: string,
+  memberCode: readonly string[] = [],
+  origins: readonly ServiceOrigin[] = [],
+): string {
   // Written out to be read, sent minified: it travels in every page, before the first paint.
-  return minifySync('head.js', headScriptSource(entry, manifest)).code;
+  return minifySync('head.js', headScriptSource(entry, manifest, memberCode, origins)).code;
 }
 
-function headScriptSource(entry?: string, manifest?: string): string {
+function headScriptSource(
+  entry?: string,
+  manifest?: string,
+  memberCode: readonly string[] = [],
+  origins: readonly ServiceOrigin[] = [],
+): string {
   const mark = `(function (d) {
-  var elsewhere = false;
+  var elsewhere = false, member = false;
   try {
     var path = location.hash.slice(1);
-    elsewhere = localStorage.getItem('uuid') !== null || (path !== '' && path !== '/');
+    member = localStorage.getItem('uuid') !== null;
+    elsewhere = member || (path !== '' && path !== '/');
   } catch (e) {}
   var early = function (e) {
     var t = e.target;
@@ -53,8 +86,24 @@ function headScriptSource(entry?: string, manifest?: string): string {
   }
 `;
   if (entry === undefined) return `${mark}})(document);\n`;
-  for (const address of manifest === undefined ? [entry] : [entry, manifest])
+  for (const address of [entry, ...(manifest === undefined ? [] : [manifest]), ...memberCode])
     if (!SAFE_ADDRESS.test(address)) throw new Error(`Unexpected address ${address} for the head script`);
+  for (const { origin } of origins)
+    if (!SAFE_ORIGIN.test(origin)) throw new Error(`Unexpected origin ${origin} for the head script`);
+  const preconnects = origins
+    .map(
+      ({ origin, cors }) =>
+        `\n    if (location.origin !== ${JSON.stringify(origin)}) add('link', { rel: 'preconnect', href: ${JSON.stringify(origin)}${cors ? ", crossOrigin: 'anonymous'" : ''} });`,
+    )
+    .join('');
+  const fetchMemberCode = [...memberCode]
+    .map((address) =>
+      address.endsWith('.css')
+        ? `\n    add('link', { rel: 'preload', as: 'style', href: ${JSON.stringify(address)} });`
+        : `\n    add('link', { rel: 'modulepreload', href: ${JSON.stringify(address)} });`,
+    )
+    .join('')
+    .concat(preconnects);
   const src = JSON.stringify(entry);
   const addManifest =
     manifest === undefined
@@ -75,8 +124,9 @@ function headScriptSource(entry?: string, manifest?: string): string {
     painted = true;
     start();
   };
-  if (elsewhere) add('link', { rel: 'modulepreload', href: ${src} });
-  else if (d.hidden) painted = true;
+  if (elsewhere) {
+    add('link', { rel: 'modulepreload', href: ${src} });${fetchMemberCode ? `\n    if (member) {${fetchMemberCode.replaceAll('\n', '\n  ')}\n    }` : ''}
+  } else if (d.hidden) painted = true;
   else {
     try {
       new PerformanceObserver(function (list) {
@@ -100,7 +150,11 @@ const MODULE_SCRIPT = /\s*<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/scri
 const MANIFEST_LINK = /\s*<link rel="manifest" href="([^"]+)">/g;
 
 /** The page's start-up module and manifest, added by the head script in place of their own tags. */
-export function startFromHead(html: string): string {
+export function startFromHead(
+  html: string,
+  memberCode: readonly string[] = [],
+  origins: readonly ServiceOrigin[] = [],
+): string {
   const entries = [...html.matchAll(MODULE_SCRIPT)].map((m) => m[1] ?? '');
   if (entries.length !== 1) throw new Error(`The page has ${entries.length} module scripts, not one`);
   const manifests = [...html.matchAll(MANIFEST_LINK)].map((m) => m[1] ?? '');
@@ -110,7 +164,7 @@ export function startFromHead(html: string): string {
   return html
     .replace(MODULE_SCRIPT, '')
     .replace(MANIFEST_LINK, '')
-    .replace(mark, `<script>${startScript(entries[0], manifests[0])}</script>`);
+    .replace(mark, `<script>${startScript(entries[0], manifests[0], memberCode, origins)}</script>`);
 }
 
 const LOGIN_TEMPLATE = 'src/screens/account/login/login.html';
@@ -199,7 +253,23 @@ function inlineBuiltStyles(html: string, bundle: Rolldown.OutputBundle): string 
   return page;
 }
 
-export function firstPaint(root = process.cwd()): Plugin {
+/** The module that leads into the lazily fetched file holding a member's usual screens. */
+const MEMBER_CODE_MODULE = /[\\/]src[\\/]packaging[\\/]browse-code\.ts$/;
+
+/** That file and its styles, as addresses relative to the page. */
+export function memberCodeOf(bundle: Rolldown.OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter(
+    (o): o is Rolldown.OutputChunk =>
+      o.type === 'chunk' && o.moduleIds.some((id) => MEMBER_CODE_MODULE.test(id)),
+  );
+  const chunk = chunks[0];
+  if (chunks.length !== 1 || !chunk)
+    throw new Error(`The build has ${chunks.length} files of browse-code.ts`);
+  const styles = [...(chunk.viteMetadata?.importedCss ?? [])];
+  return [chunk.fileName, ...styles].map((file) => `./${file}`);
+}
+
+export function firstPaint(root = process.cwd(), origins: readonly ServiceOrigin[] = []): Plugin {
   const template = (): string => readFileSync(resolve(root, LOGIN_TEMPLATE), 'utf8');
   const logo = (): Buffer => readFileSync(resolve(root, LOGO_FILE));
   return {
@@ -211,7 +281,7 @@ export function firstPaint(root = process.cwd()): Plugin {
       handler: (html, { bundle }) => {
         const page = prerenderLogin(html, template(), logo());
         // The dev server's page keeps its own scripts.
-        return bundle ? startFromHead(inlineBuiltStyles(page, bundle)) : page;
+        return bundle ? startFromHead(inlineBuiltStyles(page, bundle), memberCodeOf(bundle), origins) : page;
       },
     },
   };

@@ -6,6 +6,7 @@ import { prefetchWhenIdle } from './app/routing/screen-code';
 import { adoptDrawnScreens, prefetchTemplates, prepareTemplate, template } from './app/routing/templates';
 import { startClient } from './app/start/start';
 import { config, webAppBuild } from './config';
+import { webLocks } from './connectivity/send-lock';
 import { BIND_AT_START, CONTROLLERS, laterCode } from './packaging/screen-sources';
 import { systemClock } from './platform/clock';
 import { pickDevice } from './platform/pick-device';
@@ -25,6 +26,7 @@ const client = startClient({
   controllers: CONTROLLERS,
   laterCode,
   bindAtStart: BIND_AT_START,
+  sendLock: webLocks(navigator.locks, systemClock),
 });
 
 prefetchWhenIdle(window, [

@@ -29,6 +29,8 @@ export interface App {
   readonly router: Router;
   readonly selection: SelectionContext;
   readonly items: ItemBindings;
+  /** True until `startUpHeard` has settled: till then the flag's 0 is its start value, no answer. */
+  readonly startUpPending: boolean;
   /** The navigation bar of the shell, which screens adjust in their load. */
   readonly nav: NavBar;
 }

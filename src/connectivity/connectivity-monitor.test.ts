@@ -148,9 +148,8 @@ describe('checkConnection decision', () => {
 describe('check_internet probe', () => {
   it('sends a plain GET to the API root whose only parameter is a rising `_`', async () => {
     const { monitor, service } = setup();
-    monitor.check_internet();
-    monitor.check_internet();
-    await settle();
+    await monitor.check_internet();
+    await monitor.check_internet();
     const [first, second] = service.to('');
     expect(first?.method).toBe('GET');
     expect(`${first?.url.origin}${first?.url.pathname}`).toBe(API);
@@ -235,19 +234,47 @@ describe('check_internet probe', () => {
     }
   });
 
-  it('lets the probe that completes last decide', async () => {
-    const { monitor, service } = setup();
+  it('sends one probe at a time: whoever asks while it is out shares its outcome', async () => {
+    const { monitor, service, device } = setup();
     const answers: Array<(a: FakeAnswer) => void> = [];
     service.on('', () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));
-    monitor.check_internet();
-    monitor.check_internet();
+    const done: string[] = [];
+    void monitor.check_internet().then(() => done.push('first'));
+    await settle(1000);
+    void monitor.check_internet().then(() => done.push('second'));
+    monitor.onOnline(); // a device event: a probe asked before it is older news, so a new one goes
+    void monitor.check_internet().then(() => done.push('third'));
     await settle();
-    answers[1]?.({ text: 'QLMR_SUCCESS' });
+    expect(service.to('')).toHaveLength(2);
+    answers[1]?.({ text: 'hotspot' });
     await settle();
-    expect(monitor.online).toBe(1);
-    answers[0]?.({ text: 'hotspot' });
-    await settle();
+    expect(done).toEqual(['third']);
     expect(monitor.online).toBe(0);
+    expect(device.notices).toHaveLength(1);
+    // The older probe's marker is overtaken by the event; both its askers are told.
+    answers[0]?.({ text: 'QLMR_SUCCESS' });
+    await settle();
+    expect(done).toEqual(['third', 'first', 'second']);
+    expect(monitor.online).toBe(0);
+    // Once it is in, the next question sends a probe of its own.
+    void monitor.check_internet();
+    await settle();
+    expect(service.to('')).toHaveLength(3);
+  });
+
+  it("shares the time-out of the probe out: the online event's probe, then a route change's", async () => {
+    const { monitor, service } = setup();
+    service.on('', { never: true });
+    monitor.onOnline();
+    let done = false;
+    void monitor.check_internet().then(() => {
+      done = true;
+    });
+    await settle(1499);
+    expect([done, monitor.online]).toEqual([false, 1]);
+    await settle(1);
+    expect([done, monitor.online]).toEqual([true, 0]);
+    expect(service.to('')).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@
 import type { Clock } from '../platform/clock';
 import type { Device } from '../platform/device';
 import type { ApiClient } from '../service/api-client';
+import { type ProbeOutcome, SharedProbe } from './shared-probe';
 
 export const PROBE_MARKER = 'QLMR_SUCCESS';
 export const PROBE_TIMEOUT_MS = 3000;
@@ -44,6 +45,15 @@ export class ConnectivityMonitor {
   internet_portal_warning_open: 0 | 1 = 0;
   /** Online and offline events so far: a probe asked before the latest one no longer decides. */
   private deviceEvents = 0;
+  private readonly shared = new SharedProbe(
+    (timeoutMs) =>
+      new Promise<ProbeOutcome>((resolve) => {
+        void this.deps.api.get_text(this.deps.apiBase, [], timeoutMs, {
+          success: (body) => resolve({ body }),
+          failure: (failure) => resolve({ failure }),
+        });
+      }),
+  );
 
   constructor(private readonly deps: ConnectivityDeps) {}
 
@@ -64,9 +74,17 @@ export class ConnectivityMonitor {
     this.watchers.push(watcher);
   }
 
-  /** Runs `listener` each time the flag goes from 0 to 1, whatever raised it. */
-  onRise(listener: () => void): void {
+  /** Runs `listener` each time the flag goes from 0 to 1, whatever raised it, until `signal` aborts. */
+  onRise(listener: () => void, signal?: AbortSignal): void {
     this.riseListeners.push(listener);
+    signal?.addEventListener(
+      'abort',
+      () => {
+        const at = this.riseListeners.indexOf(listener);
+        if (at >= 0) this.riseListeners.splice(at, 1);
+      },
+      { once: true },
+    );
   }
 
   /**
@@ -135,18 +153,15 @@ export class ConnectivityMonitor {
   /**
    * Asks the service root; of the failures only silence past the timeout lowers the flag. An
    * online or offline event after the question is newer news than its answer, which then decides
-   * nothing.
+   * nothing. A probe already out answers this question too, within its own time-out.
    */
   private probe(timeoutMs: number, answered: (body: string) => void): Promise<void> {
     const asked = this.deviceEvents;
     const current = () => this.deviceEvents === asked;
-    return this.deps.api.get_text(this.deps.apiBase, [], timeoutMs, {
-      success: (body) => {
-        if (current()) answered(body);
-      },
-      failure: (failure) => {
-        if (failure.kind === 'timeout' && current()) this.online = 0;
-      },
+    return this.shared.ask(timeoutMs, asked).then((outcome) => {
+      if (!current()) return;
+      if ('body' in outcome) answered(outcome.body);
+      else if (outcome.failure.kind === 'timeout') this.online = 0;
     });
   }
 

@@ -1,5 +1,7 @@
 // The two lazily fetched files, each reached through the one module that leads into it: every
-// screen, widget and template that waits for one of them asks here.
+// screen, widget and template that waits for one of them asks here, and so shares its request.
+import { codeFile } from '../app/routing/code-file';
 
-export const browseCode = () => import('./browse-code');
-export const accountCode = () => import('./account-code');
+export const browseCode = codeFile(() => import('./browse-code'));
+// The account file imports from the browsing one: while that cannot be had, neither can this.
+export const accountCode = codeFile(() => browseCode().then(() => import('./account-code')));

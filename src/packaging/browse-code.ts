@@ -2,6 +2,7 @@
 // of it names this one module, so the bundler exports its file directly and needs no namespace
 // objects (nor the helper file that builds them). The account screens' module imports from here.
 
+export { OfflineQueues } from '../connectivity/offline-queues';
 export { ctrl_business_details } from '../screens/content/business-details/business-details';
 export { ctrl_community } from '../screens/content/community/community';
 export {
@@ -28,4 +29,5 @@ export { ctrl_favourites } from '../screens/offers/favourites/favourites';
 export { ctrl_deals_seasonal } from '../screens/offers/seasonal/seasonal';
 export { ctrl_deals_food_drink, ctrl_deals_student } from '../screens/offers/themed-offers/themed-offers';
 export { sanitize, setControlMarkup, setEscapedMarkup, setMarkup, strip } from '../ui/markup';
+export { SideMenu } from '../ui/side-menu';
 export { LATER_TEMPLATES } from './later-templates';

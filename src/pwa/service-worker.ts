@@ -77,9 +77,8 @@ function startShellWorker(scope: WorkerScope, shell: ShellFiles): void {
   const fromShell = (address: string): Promise<Response | undefined> =>
     scope.caches.open(cacheName).then((cache) => cache.match(address));
 
-  // The start page from the network when it answers, so that a new build shows at the very next
-  // start; the stored one when it does not, or not in time.
-  const startPageAnswer = (request: Request): Promise<Response> => {
+  // The start page from the network when it answers, or not in time; the stored one where not.
+  const startPageFromNetwork = (request: Request): Promise<Response> => {
     const network = scope.fetch(request);
     const usable = network.then(
       (answer) => (answer.ok ? answer : undefined),
@@ -92,6 +91,13 @@ function startShellWorker(scope: WorkerScope, shell: ShellFiles): void {
       (answer) => answer ?? fromShell(startPage).then((stored) => stored ?? network),
     );
   };
+
+  // The stored start page first: a start then waits for no round trip. The browser checks for a
+  // newer worker at each start, and a new build's worker keeps its own page, so a new build shows
+  // from the start after the one that found it; a page of the old build that then misses a file
+  // reloads into the new one (src/app/start/new-build-reload.ts).
+  const startPageAnswer = (request: Request): Promise<Response> =>
+    fromShell(startPage).then((stored) => stored ?? startPageFromNetwork(request));
 
   scope.addEventListener('fetch', (event) => {
     const { request } = event;

@@ -3,8 +3,10 @@ import type { App } from '../app/app';
 import type { Screen } from '../app/routing/screen';
 import { CALLBACK } from '../service/api-client';
 import { ENDPOINTS } from '../service/endpoints';
+import type { FakeAnswer } from '../test-support/fake-fetch';
 import { SIGNED_IN, startTestApp } from '../test-support/test-app';
-import { CardGrid } from '../ui/card-grid';
+import { CardGrid, type GridMeasure } from '../ui/card-grid';
+import { CARDS_SHOWN_WITHIN_MS } from '../ui/list-loading';
 import type { CardListName } from './card-lists';
 import { loadCardList } from './load-card-list';
 
@@ -144,5 +146,93 @@ describe('a stored list answered late', () => {
     await t.settle();
     expect(JSON.parse(t.storage.getItem('cache_news') ?? '')).toEqual([article('3')]);
     expect(t.screen().querySelector('#list_news')).toBeNull();
+  });
+});
+
+describe('a slow list', () => {
+  // Pictures stay loading until the test fires their event.
+  const completeness = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete');
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => false });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    if (completeness) Object.defineProperty(HTMLImageElement.prototype, 'complete', completeness);
+  });
+
+  const measure: GridMeasure = { screenWidth: () => 375, listWidth: () => 375, itemHeight: () => 250 };
+
+  /** News on its route, in a grid that can measure; its answer comes when the test says. */
+  async function slowNews() {
+    const ctrl_news = (app: App, screen: Screen) => {
+      const list = app.doc.createElement('div');
+      list.id = 'list_news';
+      screen.root.replaceChildren(list);
+      const grid = new CardGrid(list, { kind: 'cards', owner: screen, win: app.win, measure });
+      loadCardList(app, grid, 'list_news', { path: ENDPOINTS.news_list, params: [['callback', CALLBACK]] });
+    };
+    const t = await startTestApp({ store: SIGNED_IN, online: true, controllers: { ctrl_news } });
+    let release: (value: FakeAnswer) => void = () => {};
+    t.service.on('/v1/news/list/', () => new Promise((resolve) => (release = resolve)));
+    await t.go('/news');
+    const list = t.screen().querySelector('#list_news') as HTMLElement;
+    return { t, list, release: (answer: FakeAnswer) => release(answer) };
+  }
+  const sign = (list: Element) => list.querySelector('.list-loading[role="status"]');
+  const waiting = (list: Element) => list.classList.contains('list-waiting');
+  const news = { json: { news: [{ id: 1, title: 'Fair', image: 'https://img.test/fair.png' }] } };
+
+  it.each([
+    [
+      'a message',
+      { json: { news: [] } },
+      'There are currently no news articles. Check back regularly for updates.',
+      [],
+    ],
+    ['a failure', { status: 503 }, '', ['Unable to connect to server']],
+  ] as const)('says it is loading, and stops the moment %s comes', async (_case, answer, text, alerts) => {
+    const { t, list, release } = await slowNews();
+    expect(sign(list)?.textContent).toBe('Loading');
+    release(answer);
+    await t.settle();
+    expect(sign(list)).toBeNull();
+    expect(waiting(list)).toBe(false);
+    expect(list.textContent).toBe(text);
+    expect(t.device.alerts).toEqual(alerts);
+  });
+
+  it('keeps the cards unseen, under the sign, until they stand in their columns', async () => {
+    const { t, list, release } = await slowNews();
+    release(news);
+    await t.settle();
+    expect(list.querySelectorAll('.listing-card')).toHaveLength(1);
+    expect([sign(list) !== null, waiting(list)]).toEqual([true, true]);
+    list.querySelector('img')?.dispatchEvent(new Event('load'));
+    await t.settle();
+    expect(list.classList.contains('grid-laid-out')).toBe(true);
+    expect([sign(list), waiting(list)]).toEqual([null, false]);
+  });
+
+  it('shows the cards unlaid after a second when their pictures are slower', async () => {
+    const { t, list, release } = await slowNews();
+    release(news);
+    await t.settle(CARDS_SHOWN_WITHIN_MS - 100);
+    expect(waiting(list)).toBe(true);
+    await t.settle(100);
+    expect([sign(list), waiting(list)]).toEqual([null, false]);
+  });
+
+  it('says nothing of a failure after its screen has been left, and shows no sign offline', async () => {
+    const { t, release } = await slowNews();
+    await t.go('/categories');
+    release({ status: 503 });
+    await t.settle();
+    expect(t.device.alerts).toEqual([]);
+    t.app.monitor.online = 0;
+    t.service.on('', { fail: true });
+    await t.go('/news');
+    const list = t.screen().querySelector('#list_news') as HTMLElement;
+    expect([sign(list), waiting(list)]).toEqual([null, false]);
   });
 });

@@ -6,6 +6,7 @@ import { isRecord, listOf, rawListOf, type ServiceRecord } from '../service/answ
 import type { Param } from '../service/api-client';
 import type { EndpointPath } from '../service/endpoints';
 import type { CardGrid } from '../ui/card-grid';
+import { endListLoading, startListLoading } from '../ui/list-loading';
 import { CARD_LISTS, type CardListName, type CardListSettings, cardOf } from './card-lists';
 
 export interface ListRequest {
@@ -21,19 +22,31 @@ export function loadCardList(app: App, grid: CardGrid, name: CardListName, reque
   const fill = grid.fillNumber;
   const { storeKey } = settings;
   if (app.monitor.online === 0 && storeKey) {
+    endListLoading(grid.list);
     const records = app.store.getList(storeKey).filter(isRecord);
     show(grid, settings, records, false);
     return;
   }
   const store = storeKey && storedListWrites(app.store).start(storeKey);
+  // A slow answer leaves the list plain for many seconds: say that it is coming.
+  const loading = startListLoading(grid.list, app.clock);
+  const turn = app.router.turnNumber;
   void app.api.get_json_callback(request.path, request.params, {
     success: (answer) => {
       // Stored even when its screen has closed, unless a newer request or another member or town
       // has taken the list over.
       if (store) store(rawListOf(answer, settings.answer));
       // The list was emptied or filled again since, or its screen closed: the cards have nowhere to go.
-      if (grid.fillNumber !== fill || !grid.owner.alive) return;
-      show(grid, settings, listOf(answer, settings.answer), true);
+      if (grid.fillNumber !== fill || !grid.owner.alive) return loading.done();
+      const records = listOf(answer, settings.answer);
+      show(grid, settings, records, true);
+      if (records.length > 0) loading.cardsCame();
+      else loading.done();
+    },
+    failure: () => {
+      loading.done();
+      // The message box belongs to the screen that asked, as for any request.
+      if (app.router.turnNumber === turn) app.api.defaultFailure();
     },
   });
 }

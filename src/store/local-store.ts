@@ -23,6 +23,10 @@ export const STORE_KEYS = [
   'cache_remove_favourites',
   'cache_generated_deals',
   'cache_competition_entries',
+  // The last content-group answer, with the member and town it was for (src/screens/content/home).
+  'cache_content_groups',
+  // The member the four queues belong to, so that no one else's actions go out under their id.
+  'queues_uuid',
 ] as const;
 
 export type StoreKey = (typeof STORE_KEYS)[number];
@@ -91,6 +95,15 @@ export class LocalStore {
     } catch {
       for (const key of STORE_KEYS) this.unsaved.set(key, undefined);
     }
+  }
+
+  /**
+   * Another window changed the device's value of the key (of every key, without one): what this
+   * run held in memory for it is older than that, and goes.
+   */
+  changedElsewhere(key?: StoreKey): void {
+    if (key === undefined) this.unsaved.clear();
+    else this.unsaved.delete(key);
   }
 
   /** Whether the key's value is on the device, where it outlives this run. */

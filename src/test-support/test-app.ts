@@ -133,7 +133,11 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   void client.started.then(() => {
     started = true;
   });
-  for (let waited = 0; !started && waited < 10_000; waited += 100) await vi.advanceTimersByTimeAsync(100);
+  // A member's home may start before the probe is in; a test's first step comes once it is, as a
+  // member's did.
+  const member = client.app.store.get('uuid') !== undefined;
+  const waiting = () => !started || (member && client.app.startUpPending);
+  for (let waited = 0; waiting() && waited < 10_000; waited += 100) await vi.advanceTimersByTimeAsync(100);
   await client.started;
   service.on('', { text: 'QLMR_SUCCESS' });
   if (options.online) client.app.monitor.online = 1;

@@ -12,7 +12,12 @@ const openApp = freshAppEachTest();
 
 describe('connectivity inside the bridge', () => {
   it('waits for ready, and the first screen follows a probe answered with the marker, with its advert', async () => {
-    const session = await openApp({ bridge: { connectionType: 'wifi' }, storage: SIGNED_IN_STORE });
+    // Home starts beside the probe; another first screen waits for it.
+    const session = await openApp({
+      bridge: { connectionType: 'wifi' },
+      storage: SIGNED_IN_STORE,
+      hash: '#/news',
+    });
 
     // Inside the bridge nothing starts before the device reports ready.
     expect(await service.requestsTo(PROBE)).toEqual([]);
@@ -22,9 +27,8 @@ describe('connectivity inside the bridge', () => {
     const [probe] = await service.requestsTo(PROBE);
     expect(probe?.method).toBe('GET');
     expect(probe?.query.map(([name]) => name)).toEqual(['_']);
-    // The first route change (the start location, then the guard's home) came after the start-up
-    // probe had set the flag to 1.
-    await expect.poll(async () => (await service.requestsTo(ADVERT)).length, { timeout: 10_000 }).toBe(2);
+    // The first route change came after the start-up probe had set the flag to 1.
+    await expect.poll(async () => (await service.requestsTo(ADVERT)).length, { timeout: 10_000 }).toBe(1);
     const [advert] = await service.requestsTo(ADVERT);
     expect(advert?.query.map(([name]) => name)).toEqual(['fid', 'zid', 'auid', 'lat', 'long', '_']);
     expect(advert?.query.slice(0, 5)).toEqual([

@@ -174,6 +174,7 @@ export const MATRIX_ROWS: readonly MatrixRow[] = [
     mayChange: {
       cache_generated_deals:
         'a report that got no answer at all most likely never arrived: it waits for the next flush',
+      queues_uuid: 'the member that waiting report belongs to, written beside it',
     },
   }),
   screenLoad('favourite_list', 'Things I Love', '#/favourites', A_FAVOURITE),

@@ -32,6 +32,11 @@ export interface OpenAppOptions {
   serviceWorkers?: boolean;
   /** Page timers under the test's control (`page.clock`), running at their natural pace until moved on. */
   fakeClock?: boolean;
+  /**
+   * Another window of that session's browser: same origin, same store, same network. Its context
+   * options (width, workers, clock) stay those of the first; closing it closes only its page.
+   */
+  beside?: AppSession;
 }
 
 /** A report of the page's content security policy: a blocked load or script, or a policy it could not read. */
@@ -245,7 +250,10 @@ export function freshAppEachTest(
   };
 }
 
-export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+/** The policy reports of each context's pages, whichever window made them. */
+const violationsOf = new WeakMap<BrowserContext, PolicyViolation[]>();
+
+async function newAppContext(options: OpenAppOptions): Promise<BrowserContext> {
   const context = await (await launch()).newContext({
     viewport: { width: options.width ?? 375, height: options.height ?? 740 },
     deviceScaleFactor: 2,
@@ -254,12 +262,19 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const violations: PolicyViolation[] = [];
+  violationsOf.set(context, violations);
   await context.exposeBinding('__qlmrPolicyViolation', (_source, violation: PolicyViolation) => {
     violations.push(violation);
   });
   await context.addInitScript(reportPolicyViolations);
   await context.addInitScript(markStartUpModule);
   if (options.fakeClock) await context.clock.install();
+  return context;
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const context = options.beside?.context ?? (await newAppContext(options));
+  const violations = violationsOf.get(context) ?? [];
   const page = await context.newPage();
   // The settle wait counts the page's requests from its first one.
   playwrightDriver(page);
@@ -417,7 +432,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       await session.setConnectionType('wifi');
       await session.fire('online');
     },
-    close: () => context.close(),
+    close: () => (options.beside ? page.close() : context.close()),
   };
   sessionsOfTest.push(session);
   return session;

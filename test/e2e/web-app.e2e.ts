@@ -122,7 +122,7 @@ describe('the web app with no network', () => {
     expect(await app.page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
   });
 
-  it('serves a new build at the next start, and only the new one from then on', async () => {
+  it('opens the stored build at once, takes the new one meanwhile, and serves only that from the next start', async () => {
     const app = await installedWithLists();
     const first = await shownShell(app);
     const firstCaches = await app.page.evaluate(() => caches.keys());
@@ -135,15 +135,17 @@ describe('the web app with no network', () => {
     expect(second).toBeDefined();
     expect(first).not.toContain(second);
 
+    // The start that finds the new build waits for no round trip: the stored page opens. Its start
+    // lets the browser find the new worker, which keeps the new build and drops the old cache.
     await app.page.reload();
-    await expect.poll(() => shownShell(app)).toBe(`${own.service.url}/${second}`);
-    // Once the last page of the old build has gone, the new worker takes over and the old cache goes.
+    await expect.poll(() => shownShell(app)).toBe(first);
+    await expect
+      .poll(() => app.page.evaluate(() => caches.keys()), { timeout: 10_000 })
+      .toEqual([expect.not.stringMatching(firstCaches[0] ?? '')]);
     await app.page.close();
     const next = await app.context.newPage();
     await next.goto(`${own.service.url}/`);
-    await expect
-      .poll(() => next.evaluate(() => caches.keys()), { timeout: 10_000 })
-      .toEqual([expect.not.stringMatching(firstCaches[0] ?? '')]);
+    await expect.poll(() => shownShell({ ...app, page: next })).toBe(`${own.service.url}/${second}`);
     await app.context.setOffline(true);
     await next.reload();
     expect(

@@ -2,18 +2,51 @@
 // starts the system's browser itself, so no separate driver (geckodriver) and no browser download.
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
-import { engineTools } from '../../scripts/engine-tools.mjs';
+import { engineTools, isRunnable } from '../../scripts/engine-tools.mjs';
+import { ESR_SERIES, ESR_SETTING, firefoxEsr140Path } from '../../scripts/firefox-esr-140.mjs';
 import { type Engine, type EnginePage, PHONE, tapTarget } from './engine-page';
 import { requireTools } from './tools';
 
 export function gecko(): Engine {
   // A path set in the environment is taken alone: a wrong one fails rather than falling back.
   const executablePath = engineTools().find((tool) => tool.setting === 'FIREFOX_PATH')?.path;
-  return puppeteerEngine('Gecko', () => {
+  return geckoEngine('Gecko', () => {
     requireTools('Gecko', [{ name: 'Firefox ESR', path: executablePath, debianPackage: 'firefox-esr' }]);
-    return puppeteer.launch({
+    return executablePath as string;
+  });
+}
+
+/** The oldest Firefox the app supports, as the set-up step unpacked it (or the variable names). */
+export function geckoEsr140(): Engine {
+  const name = `Gecko ESR ${ESR_SERIES}`;
+  const executablePath = firefoxEsr140Path();
+  const engine = geckoEngine(name, () => {
+    if (!isRunnable(executablePath)) {
+      const where = process.env[ESR_SETTING] ? `${ESR_SETTING}=${executablePath}` : 'none unpacked yet';
+      throw new Error(
+        `${name} cannot run: missing Firefox ESR ${ESR_SERIES} (${where}). Run: node scripts/setup-engines.mjs (the first step of npm test), or point ${ESR_SETTING} at a copy`,
+      );
+    }
+    return executablePath as string;
+  });
+  return {
+    ...engine,
+    async version() {
+      const version = await engine.version();
+      // Whatever the copy, the line must not claim a newer Firefox for the floor.
+      if (!version.startsWith(`firefox/${ESR_SERIES}.`)) {
+        throw new Error(`${name} cannot run: ${executablePath} is ${version}, not ESR ${ESR_SERIES}`);
+      }
+      return version;
+    },
+  };
+}
+
+function geckoEngine(name: string, program: () => string): Engine {
+  return puppeteerEngine(name, () =>
+    puppeteer.launch({
       browser: 'firefox',
-      executablePath: executablePath as string,
+      executablePath: program(),
       headless: true,
       defaultViewport: PHONE,
       // No update checks, telemetry or first-run pages: nothing but the app's own traffic.
@@ -25,8 +58,8 @@ export function gecko(): Engine {
         // Scroll bars over the content, as on a phone, not a desktop gutter that narrows each screen.
         'ui.useOverlayScrollbars': 1,
       },
-    });
-  });
+    }),
+  );
 }
 
 export function chromium(): Engine {

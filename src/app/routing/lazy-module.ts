@@ -3,6 +3,7 @@
 export class LazyModule<M> {
   private module: M | undefined;
   private loading: Promise<M> | undefined;
+  private readonly whenHereRuns: ((module: M) => void)[] = [];
 
   constructor(private readonly load: () => Promise<M>) {}
 
@@ -17,6 +18,7 @@ export class LazyModule<M> {
     this.loading ??= this.load().then(
       (module) => {
         this.module = module;
+        for (const run of this.whenHereRuns.splice(0)) run(module);
         return module;
       },
       (error: unknown) => {
@@ -25,6 +27,12 @@ export class LazyModule<M> {
       },
     );
     return this.loading;
+  }
+
+  /** Runs at once when the module is here; else once a fetch asked for by something else brings it. */
+  whenHere(run: (module: M) => void): void {
+    if (this.module) run(this.module);
+    else this.whenHereRuns.push(run);
   }
 
   /** Runs at once when the module is here; else once it has been fetched, in the order asked. */

@@ -34,7 +34,7 @@ async function startRouter(
   store: Record<string, string>,
   start = '',
   onLoad: (route: TableRoute, screen: Screen, h: Harness) => void = () => {},
-  prepare?: (route: TableRoute) => Promise<void> | undefined,
+  prepare?: (route: TableRoute) => Promise<boolean> | undefined,
 ): Promise<Harness> {
   const history = new MemoryHistory(start);
   const local = new LocalStore(new MemoryStorage(store));
@@ -328,7 +328,7 @@ describe('a screen whose code is fetched on its first visit', () => {
     const waits = new Map<string, () => void>();
     const prepare = (route: TableRoute) => {
       if (route.path !== '/deals' && route.path !== '/news') return undefined;
-      return new Promise<void>((resolve) => waits.set(route.path, resolve));
+      return new Promise<boolean>((resolve) => waits.set(route.path, () => resolve(true)));
     };
     const arrive = (path: string) => waits.get(path)?.();
     return { prepare, arrive };

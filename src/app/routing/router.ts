@@ -25,9 +25,11 @@ export interface RouterDeps {
   loadFor(route: TableRoute): ScreenLoad | undefined;
   /**
    * Undefined when the route's code is here; else a promise settling once it is fetched (or has
-   * failed). The route change waits for it under the loading screen, after `routeStart`.
+   * failed, with false). The route change waits for it under the loading screen, after `routeStart`.
    */
-  prepare?(route: TableRoute): Promise<void> | undefined;
+  prepare?(route: TableRoute): Promise<boolean> | undefined;
+  /** Fills the emptied area of a route whose code could not be had. */
+  unavailable?(area: HTMLElement): void;
 }
 
 export class Router {
@@ -114,12 +116,12 @@ export class Router {
       this.complete(hooks, route);
       return;
     }
-    void code.then(() => {
-      if (turn === this.turn) this.complete(hooks, route);
+    void code.then((ready) => {
+      if (turn === this.turn) this.complete(hooks, route, ready !== false);
     });
   }
 
-  private complete(hooks: RouteHooks, route: Route): void {
+  private complete(hooks: RouteHooks, route: Route, codeHere = true): void {
     hooks.routeComplete(route);
     this.current?.end();
     this.current = undefined;
@@ -135,11 +137,12 @@ export class Router {
       area.replaceChildren();
       area.scrollTop = 0;
       if (route.kind !== 'route') return;
-      area.innerHTML = this.deps.template(route.template);
+      if (codeHere) area.innerHTML = this.deps.template(route.template);
+      else this.deps.unavailable?.(area);
     }
     const screen = new Screen(area, route, this.deps.clock);
     this.current = screen;
-    this.deps.loadFor(route)?.(screen);
+    if (codeHere) this.deps.loadFor(route)?.(screen);
     hooks.screenLoaded?.(screen);
   }
 }

@@ -6,8 +6,9 @@ import { FixedBars } from '../../ui/fixed-header';
 import { InertHolds } from '../../ui/inert-holds';
 import { bindKeyboardActivation } from '../../ui/keyboard-activation';
 import { bindServiceLinks } from '../../ui/service-links';
-import { SideMenu } from '../../ui/side-menu';
+import type { SideMenu } from '../../ui/side-menu';
 import type { App } from '../app';
+import { laterCode } from '../later-code';
 import { bindNetworkGated, openNetworkGated } from '../links/network-gated';
 import { openOutside } from '../links/outside-address';
 import { bindOutsideLinks } from '../links/outside-links';
@@ -40,7 +41,8 @@ const NO_SWIPE_TEMPLATES: ReadonlySet<TemplateName | null> = new Set([
 
 export class MainController implements RouteHooks {
   route_template: TemplateName | null = null;
-  readonly menu: SideMenu;
+  private sideMenu: SideMenu | undefined;
+  private swipeWanted = false;
   readonly fixedBars: FixedBars;
   /** The bar as screens see it (`app.nav`). */
   readonly bar: BarControl;
@@ -68,14 +70,18 @@ export class MainController implements RouteHooks {
     this.count_questions_unanswered = questionsBadge(app, announcer);
     ({ geolocationSuccess: this.geolocationSuccess, geolocationError: this.geolocationError } =
       positionWatch(app));
-    this.menu = new SideMenu({
-      panel: el.panel,
-      menu: el.menu,
-      button: el.menuButton,
-      behind: [el.screenArea, el.back, el.title, el.search],
-      inert,
+    // The menu's code comes in the browsing file, with every screen that shows the menu: it is
+    // built once that file is here, which a visitor's login screen does not ask for.
+    laterCode.whenHere((code) => {
+      this.sideMenu = new code.SideMenu({
+        panel: el.panel,
+        menu: el.menu,
+        button: el.menuButton,
+        behind: [el.screenArea, el.back, el.title, el.search],
+        inert,
+      });
+      this.sideMenu.swipeEnabled = this.swipeWanted;
     });
-    this.menu.swipeEnabled = false;
     el.back.addEventListener('click', () => app.router.go_back());
     el.menu.addEventListener('click', (event) => this.menuEntry(event));
     // On the panel, not the document: service markup that handles its own links inside a screen
@@ -95,8 +101,13 @@ export class MainController implements RouteHooks {
     this.whenLoaded(() => app.doc.body.classList.add('no-callout'));
   }
 
+  get menu(): SideMenu {
+    if (!this.sideMenu) throw new Error('The side menu comes with the browsing file');
+    return this.sideMenu;
+  }
+
   get swipeEnabled(): boolean {
-    return this.menu.swipeEnabled;
+    return this.sideMenu?.swipeEnabled ?? false;
   }
 
   get loading(): boolean {
@@ -110,7 +121,7 @@ export class MainController implements RouteHooks {
     event.preventDefault();
     // The menu handles its own entries, the network-gated one included: no second activation.
     event.stopPropagation();
-    this.menu.close();
+    this.sideMenu?.close();
     const target = entry.getAttribute('data-href');
     if (target === null || target === this.app.router.path) return;
     if (entry.classList.contains('network-gated')) openNetworkGated(this.app, target);
@@ -139,7 +150,8 @@ export class MainController implements RouteHooks {
     auth(route.path, this.app.store, (path) => this.app.router.navigate(path));
     this.count_questions_unanswered();
     this.bar.reset();
-    this.menu.swipeEnabled = !NO_SWIPE_TEMPLATES.has(this.route_template);
+    this.swipeWanted = !NO_SWIPE_TEMPLATES.has(this.route_template);
+    if (this.sideMenu) this.sideMenu.swipeEnabled = this.swipeWanted;
     this.loadingScreen.hide(route.show_ad === true);
   }
 }

@@ -4,7 +4,13 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readBaseAddresses } from '../../../build/base-addresses';
 import { withContentPolicy } from '../../../build/content-policy';
-import { inlineStylesheets, prerenderLogin, startFromHead, startScript } from '../../../build/first-paint';
+import {
+  inlineStylesheets,
+  prerenderLogin,
+  serviceOrigins,
+  startFromHead,
+  startScript,
+} from '../../../build/first-paint';
 import { foldLines } from '../../../build/screen-templates';
 import { SIGNED_IN, startTestApp } from '../../test-support/test-app';
 import { START_ELSEWHERE_CLASS } from './first-screen';
@@ -250,6 +256,29 @@ describe('the head script starting the app', () => {
     expect(page.added).toEqual([{ tag: 'link', rel: 'modulepreload', href: entry }]);
     page.parsed();
     expect(page.added.slice(1)).toEqual(started);
+  });
+
+  it("fetches a member's screen code beside the module and opens the service's connections, for a member only", () => {
+    const code = ['./bundle/browse-abc.js', './bundle/browse-abc.css'];
+    const origins = serviceOrigins('https://api.test/api', 'https://assets.test/assets');
+    const withCode = startScript(entry, 'manifest.webmanifest', code, origins);
+    const preloads = [
+      { tag: 'link', rel: 'modulepreload', href: entry },
+      { tag: 'link', rel: 'modulepreload', href: code[0] },
+      { tag: 'link', rel: 'preload', as: 'style', href: code[1] },
+      { tag: 'link', rel: 'preconnect', href: 'https://api.test', crossOrigin: 'anonymous' },
+      { tag: 'link', rel: 'preconnect', href: 'https://assets.test' },
+    ];
+    expect(headPage(withCode, { store: { uuid: 'u-1' } }).added).toEqual(preloads);
+    expect(headPage(withCode, { hash: '#/register' }).added).toEqual(preloads.slice(0, 1));
+    const visitor = headPage(withCode);
+    visitor.parsed();
+    visitor.paint();
+    expect(visitor.added).toEqual(started);
+    expect(() => startScript(entry, undefined, ['./x.css"});alert(1)//'])).toThrow(/Unexpected/);
+    expect(() =>
+      startScript(entry, undefined, [], [{ origin: 'https://a.test"});x(//', cors: true }]),
+    ).toThrow(/Unexpected/);
   });
 
   it('takes the module and the manifest out of the page into itself, and refuses a page it cannot read', () => {

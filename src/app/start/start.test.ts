@@ -5,14 +5,16 @@ import { systemClock } from '../../platform/clock';
 import { FakeDevice } from '../../platform/fake-device';
 import { ctrl_login } from '../../screens/account/login/login';
 import { LOGIN_FIELDS_NOTE } from '../../screens/account/login/login-fields';
-import { type FakeAnswer, FakeFetch } from '../../test-support/fake-fetch';
+import { type AnswerFn, type FakeAnswer, FakeFetch } from '../../test-support/fake-fetch';
 import { MemoryStorage } from '../../test-support/memory-storage';
 import { settle } from '../../test-support/settle';
 import { mainPage, SIGNED_IN, startTestApp, TEST_CONFIG } from '../../test-support/test-app';
-import type { Controller } from '../app';
+import type { App, Controller } from '../app';
+import { CODE_RETRY_PAUSE_MS } from '../routing/code-file';
 import { MemoryHistory } from '../routing/history';
 import { type ControllerSources, lazy } from '../routing/screen-code';
 import { prefetchTemplates, template } from '../routing/templates';
+import { SCREEN_UNAVAILABLE, TRY_AGAIN } from '../routing/unavailable-screen';
 import type { NewBuildReload } from './new-build-reload';
 import { startClient } from './start';
 
@@ -31,18 +33,22 @@ function boot(options: {
   newBuildReload?: NewBuildReload;
   /** The start-up probe gets the marker, so the flag is 1. */
   online?: boolean;
+  /** The start location's path; a fresh start ("") by default. */
+  path?: string;
+  /** How the probes are answered, where neither of the above. */
+  probe?: AnswerFn;
 }) {
   document.body.innerHTML = mainPage();
   const device = new FakeDevice(options.bridge, false, options.type);
   const service = new FakeFetch(Object.values(TEST_CONFIG));
   // Probes stay out of the flag unless a test says otherwise.
-  service.on('', options.online ? { text: 'QLMR_SUCCESS' } : { never: true });
+  service.on('', options.probe ?? (options.online ? { text: 'QLMR_SUCCESS' } : { never: true }));
   if (options.online) {
     service.on('/zone/', { text: '' });
     service.on('/v2/questions/user/unanswered/', { json: { unanswered: 0 } });
   }
   const storage = new MemoryStorage(options.store ?? {});
-  const history = new MemoryHistory('');
+  const history = new MemoryHistory(options.path ?? '');
   const client = startClient({
     config: TEST_CONFIG,
     win: window,
@@ -101,6 +107,43 @@ describe('a screen whose code cannot be fetched', () => {
     await settle(10_000);
     expect(t.app.doc.querySelector('[data-screen="news"]')?.getAttribute('data-loaded')).toBe('yes');
     expect(t.device.alerts).toHaveLength(1);
+  });
+  it('says on the screen what to do, tells once for a redirect on the way, and fills in once back online', async () => {
+    const questions: Controller = (_app, screen) =>
+      screen.root.firstElementChild?.setAttribute('data-loaded', 'yes');
+    let reachable = false;
+    const t = boot({
+      bridge: false,
+      store: { uuid: 'u-1' },
+      controllers: {
+        ctrl_content_groups: lazy(() => Promise.reject(new TypeError('offline'))),
+        ctrl_register_questions: lazy(() =>
+          reachable
+            ? Promise.resolve({ ctrl_register_questions: questions })
+            : Promise.reject(new TypeError('offline')),
+        ),
+      },
+    });
+    await settle(10_000);
+    // Home could not be had either, and its guard sent the member on: one message for both.
+    expect(t.app.router.path).toBe('/register-questions');
+    expect(t.device.alerts).toEqual(['Unable to connect to server']);
+    const area = t.app.doc.getElementById('screen_area') as HTMLElement;
+    expect(area.textContent).toContain(SCREEN_UNAVAILABLE);
+
+    // The member's own try is answered, though still in vain.
+    const tryAgain = [...area.querySelectorAll('button')].find((b) => b.textContent === TRY_AGAIN);
+    tryAgain?.click();
+    await settle(10_000);
+    expect(t.device.alerts).toEqual(['Unable to connect to server', 'Unable to connect to server']);
+
+    reachable = true;
+    t.service.on('/zone/', { text: '' });
+    t.service.on('/v2/questions/user/unanswered/', { json: { unanswered: 0 } });
+    t.app.monitor.online = 1;
+    await settle(CODE_RETRY_PAUSE_MS);
+    expect(area.querySelector('[data-screen="register-questions"]')?.getAttribute('data-loaded')).toBe('yes');
+    expect(t.device.alerts).toHaveLength(2);
   });
 });
 
@@ -203,9 +246,9 @@ describe('inside the bridge', () => {
     expect(t.app.doc.getElementById('screen_area')?.childElementCount).toBe(0);
   });
 
-  it("at ready starts the position watch with 10000 ms and the start-up check; a member's screens wait for both", async () => {
+  it("at ready starts the position watch with 10000 ms and the start-up check; a member's screens but home wait for both", async () => {
     const order: string[] = [];
-    const t = boot({ bridge: true, type: 'wifi', store: SIGNED_IN });
+    const t = boot({ bridge: true, type: 'wifi', store: SIGNED_IN, path: '/deals' });
     const check = vi.spyOn(t.app.monitor, 'checkConnection');
     const watch = vi
       .spyOn(t.device, 'watchPosition')
@@ -225,7 +268,7 @@ describe('inside the bridge', () => {
     expect(t.app.router.path).toBeUndefined();
     await settle(1);
     await t.started;
-    expect(t.app.router.path).toBe('/home');
+    expect(t.app.router.path).toBe('/deals');
     expect(t.app.monitor.online).toBe(0);
   });
 
@@ -246,7 +289,8 @@ describe('inside the bridge', () => {
       bridge: true,
       type: 'wifi',
       store: SIGNED_IN,
-      controllers: { ctrl_content_groups: (app) => seen.push(app.monitor.online) },
+      path: '/deals',
+      controllers: { ctrl_deals: (app) => seen.push(app.monitor.online) },
     });
     t.service.on('', { text: 'QLMR_SUCCESS' });
     t.device.fire('deviceready');
@@ -345,16 +389,83 @@ describe('inside the bridge', () => {
   });
 });
 
+describe("a member's start on home, beside the first probe", () => {
+  // What home's load sees: the flag, and whether the start-up has heard from the service yet.
+  const homeSees = (seen: string[]) => ({
+    ctrl_content_groups: (app: App) =>
+      seen.push(`online ${app.monitor.online}, ${app.startUpPending ? 'undecided' : 'decided'}`),
+  });
+
+  it.each([
+    ['a fresh start', false, ''],
+    ['home itself', false, '/home'],
+    ['inside the bridge, at ready, before the type check', true, ''],
+  ])('%s: home loads at once, and the decision follows the probe', async (_case, bridge, path) => {
+    const seen: string[] = [];
+    let answer: (a: FakeAnswer) => void = () => {};
+    const probe = () => new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    const t = boot({ bridge, type: 'wifi', store: SIGNED_IN, path, controllers: homeSees(seen), probe });
+    if (bridge) t.device.fire('deviceready');
+    await settle();
+    await t.started;
+    expect(t.app.router.path).toBe('/home');
+    expect(seen).toEqual(['online 0, undecided']);
+    await settle(bridge ? 500 : 0);
+    answer({ text: 'QLMR_SUCCESS' });
+    await settle();
+    expect(t.app.startUpPending).toBe(false);
+    expect(t.app.monitor.online).toBe(1);
+  });
+
+  it('holds a screen asked for meanwhile under the loading screen until the probe is in', async () => {
+    const seen: string[] = [];
+    let answer: (a: FakeAnswer) => void = () => {};
+    const probe = () => new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    const t = boot({
+      bridge: false,
+      store: SIGNED_IN,
+      probe,
+      controllers: {
+        ...homeSees(seen),
+        ctrl_deals: (app) => seen.push(`deals at online ${app.monitor.online}`),
+      },
+    });
+    await settle();
+    t.app.router.navigate('/deals');
+    await settle(1000);
+    expect(seen).toEqual(['online 0, undecided']);
+    expect(t.app.doc.getElementById('loading')?.hidden).toBe(false);
+    answer({ text: 'QLMR_SUCCESS' });
+    await settle();
+    expect(seen).toEqual(['online 0, undecided', 'deals at online 1']);
+  });
+
+  const { reg_questions: _saved, ...withoutQuestions } = SIGNED_IN;
+  it.each([
+    ['the phone says it has no network', 'none', SIGNED_IN, ''],
+    ['the questions are not saved yet', 'ethernet', withoutQuestions, ''],
+    ['another screen comes first', 'ethernet', SIGNED_IN, '/news'],
+  ])('waits for the probe as before where %s', async (_case, type, store, path) => {
+    const t = boot({ bridge: false, type, store, path });
+    t.service.on('', { never: true });
+    await settle(2999);
+    expect(t.app.router.path).toBeUndefined();
+    await settle(1);
+    await t.started;
+    expect(t.app.router.path).not.toBeUndefined();
+  });
+});
+
 describe('without the bridge', () => {
   it("starts a member's screens after the first probe, with the browser's network events, no position watch and no type check", async () => {
     const check = vi.spyOn(ConnectivityMonitor.prototype, 'checkConnection');
     const watch = vi.spyOn(FakeDevice.prototype, 'watchPosition');
-    const t = boot({ bridge: false, store: SIGNED_IN });
+    const t = boot({ bridge: false, store: SIGNED_IN, path: '/deals' });
     t.service.on('', { fail: true }); // no network: the probe fails at once
     expect(t.app.router.path).toBeUndefined();
     expect(t.app.doc.getElementById('loading')?.hidden).toBe(false);
     await settle();
-    expect(t.app.router.path).toBe('/home');
+    expect(t.app.router.path).toBe('/deals');
     expect(t.service.to('')).not.toHaveLength(0);
     expect(watch).not.toHaveBeenCalled();
     expect(check).not.toHaveBeenCalled();
@@ -373,7 +484,8 @@ describe('without the bridge', () => {
       const t = boot({
         bridge: false,
         store: SIGNED_IN,
-        controllers: { ctrl_content_groups: (app) => seen.push(app.monitor.online) },
+        path: '/deals',
+        controllers: { ctrl_deals: (app) => seen.push(app.monitor.online) },
       });
       t.service.on('', answer);
       await settle(2999);

@@ -2,19 +2,25 @@
 // screens, a member's only after the first connectivity decision.
 import type { BaseAddresses } from '../../config';
 import { ConnectivityMonitor } from '../../connectivity/connectivity-monitor';
-import { KEPT_FOR_THIS_RUN, OfflineQueues } from '../../connectivity/offline-queues';
+import type { OfflineQueues, OfflineQueuesDeps } from '../../connectivity/offline-queues';
+import { KEPT_FOR_THIS_RUN, QUEUE_KEYS } from '../../connectivity/queue-facts';
+import type { SendLock } from '../../connectivity/send-lock';
 import type { Clock } from '../../platform/clock';
 import type { Device } from '../../platform/device';
 import { ApiClient, UNABLE_TO_CONNECT } from '../../service/api-client';
 import { LocalStore, type TextStorage } from '../../store/local-store';
 import type { App } from '../app';
-import { type LaterCode, loadLaterCodeWith } from '../later-code';
+import { type LaterCode, laterCode, loadLaterCodeWith } from '../later-code';
 import { ItemBindings } from '../links/item-bindings';
 import { createHashHistory, type LocationHistory } from '../routing/history';
 import type { TemplateName } from '../routing/route-table';
 import { Router } from '../routing/router';
 import { type ControllerSources, ScreenCode } from '../routing/screen-code';
+import { showUnavailable, UnavailableScreens } from '../routing/unavailable-screen';
 import { findShellElements, MainController } from '../shell/main-shell';
+import { followMemberChange } from '../shell/member-change';
+import { watchMember } from '../shell/member-watch';
+import { startsBesideProbe } from './early-first-screen';
 import {
   type NewBuildReload,
   reloadForNewBuild,
@@ -43,6 +49,8 @@ export interface StartDeps {
   history?: LocationHistory;
   /** How the page reloads into a newer build; the window's own by default. */
   newBuildReload?: NewBuildReload;
+  /** Who may send a queue now, across the app's windows; this window alone by default. */
+  sendLock?: SendLock;
 }
 
 export interface Client {
@@ -67,19 +75,36 @@ export function startClient(deps: StartDeps): Client {
   });
   const monitor = new ConnectivityMonitor({ device, api, clock, apiBase: config.api_base });
   let toldKeptForThisRun = false;
-  const queues = new OfflineQueues({
+  const queueDeps: OfflineQueuesDeps = {
     store,
     api,
+    ...(deps.sendLock ? { lock: deps.sendLock } : {}),
     keptForThisRunOnly: () => {
       if (toldKeptForThisRun) return;
       toldKeptForThisRun = true;
       device.notify_user(KEPT_FOR_THIS_RUN, 'Information', 'OK');
     },
-  });
+  };
+  // The queues' code comes in the browsing file, which every screen that adds to them is in: they
+  // are made once it is here. A visitor's start, with nothing queued, never asks for it.
+  let queues: OfflineQueues | undefined;
+  const queuesNow = (): OfflineQueues | undefined => {
+    const code = laterCode.now;
+    if (code) queues ??= new code.OfflineQueues(queueDeps);
+    return queues;
+  };
+  const flushQueues = (): void => {
+    if (!queues && !QUEUE_KEYS.some((key) => store.get(key) !== undefined)) return;
+    laterCode.use(
+      () => queuesNow()?.flush_offline_queues(),
+      () => {},
+    );
+  };
   const elements = findShellElements(doc);
   const code = new ScreenCode(deps.controllers);
+  const history = deps.history ?? createHashHistory(win);
   const router = new Router({
-    history: deps.history ?? createHashHistory(win),
+    history,
     screenArea: elements.screenArea,
     clock,
     template: deps.template,
@@ -91,13 +116,29 @@ export function startClient(deps: StartDeps): Client {
       const waits = [
         route.controller ? code.prepare(route.controller) : undefined,
         deps.prepareTemplate?.(route.template),
+        // A member's screen but home reads the flag at its load: until the start-up has heard from
+        // the service, it waits under the loading screen, as a member's whole start once did.
+        heardYet || route.path === '/home' || store.get('uuid') === undefined
+          ? undefined
+          : startUpHeard.then(() => true),
       ].filter((wait) => wait !== undefined);
-      if (waits.length === 0) return undefined;
+      if (waits.length === 0) {
+        unavailable.loaded();
+        return undefined;
+      }
       return Promise.all(waits).then((ready) => {
-        if (ready.includes(false)) codeMissing();
+        if (!ready.includes(false)) {
+          unavailable.loaded();
+          return true;
+        }
+        // A member who has moved on meanwhile is not told about a screen left behind.
+        if (router.path === route.path) unavailable.failed(route.path);
+        return false;
       });
     },
+    unavailable: (area) => showUnavailable(area, () => unavailable.tryAgain()),
   });
+  const unavailable = new UnavailableScreens({ clock, monitor, router, tell: () => codeMissing() });
   // Online, code that cannot be fetched is most likely gone with a newer build; offline in a plain
   // browser (or once the reload has not helped) it says so like a failed request. A store that has
   // refused writes holds them in memory only, and a reload would lose them: no reload then.
@@ -106,9 +147,13 @@ export function startClient(deps: StartDeps): Client {
     if (monitor.online === 1 && store.allSaved() && reloadForNewBuild(newBuild, app.selection)) return;
     device.alert(UNABLE_TO_CONNECT);
   };
+  let heardYet = false;
   let heard = (): void => {};
   const startUpHeard = new Promise<void>((resolve) => {
-    heard = resolve;
+    heard = () => {
+      heardYet = true;
+      resolve();
+    };
   });
   let shell: MainController | undefined;
   const app: App = {
@@ -121,10 +166,17 @@ export function startClient(deps: StartDeps): Client {
     api,
     monitor,
     startUpHeard,
-    queues,
+    get queues() {
+      const made = queuesNow();
+      if (!made) throw new Error('The offline queues come with the browsing file');
+      return made;
+    },
     router,
     selection: takeCarriedSelection(newBuild.session),
     items: new ItemBindings(doc),
+    get startUpPending() {
+      return !heardYet;
+    },
     get nav() {
       if (!shell) throw new Error('The shell has not started yet');
       return shell.bar;
@@ -132,17 +184,26 @@ export function startClient(deps: StartDeps): Client {
   };
   shell = new MainController(app, elements);
   for (const bind of deps.bindAtStart ?? []) bind(app);
+  watchMember({
+    win,
+    storage: deps.storage,
+    store,
+    changed: (member) => {
+      queues?.forget_former_member();
+      followMemberChange(app, member);
+    },
+  });
   const readyShell = shell;
 
   // A queue waits for the flag to rise, whatever raises it; an online event while the flag is
   // already 1 still sends what is queued.
-  monitor.onRise(() => queues.flush_offline_queues());
+  monitor.onRise(flushQueues);
   // A device event is news as good as the start-up's probe: a tap waiting for it goes ahead.
   device.on('online', () => {
     const wasOnline = monitor.online === 1;
     monitor.onOnline();
     heard();
-    if (wasOnline) queues.flush_offline_queues();
+    if (wasOnline) flushQueues();
   });
   device.on('offline', () => {
     monitor.onOffline();
@@ -151,7 +212,8 @@ export function startClient(deps: StartDeps): Client {
 
   // A visitor's first screen is the login screen whatever the connection: it shows at once, and
   // the start-up check and probe decide only its fields. A member's first screen depends on the
-  // flag, so it waits under the loading screen until the first probe answers or times out.
+  // flag, so it waits under the loading screen until the first probe answers or times out, unless
+  // it asks the service itself beside the probe (home, with its stored tiles meanwhile).
   const visitor = store.get('uuid') === undefined;
   const started = new Promise<void>((resolve) => {
     const startWhenDecided = (typeCheck: Promise<void>): void => {
@@ -168,7 +230,8 @@ export function startClient(deps: StartDeps): Client {
         return;
       }
       elements.loading.hidden = false;
-      void decided.then(startScreens, startScreens);
+      if (startsBesideProbe(store, history.path(), device)) startScreens();
+      else void decided.then(startScreens, startScreens);
     };
     if (device.hasBridge) {
       device.on('deviceready', () => {

@@ -21,6 +21,12 @@ export type ShowCardFooter = 0 | 1 | 2;
 const shownDealScreens = new WeakMap<App, Screen>();
 /** The heart actions of the latest `load_deal_info`; a new call replaces them. */
 const heartBindings = new WeakMap<App, AbortController>();
+/**
+ * Heart taps so far on each screen. An answer asked for before the latest tap no longer knows the
+ * member's choice, so it leaves the heart alone.
+ */
+const heartChoices = new WeakMap<Screen, number>();
+const choicesOn = (screen: Screen | undefined): number => (screen && heartChoices.get(screen)) ?? 0;
 
 export function rememberDealScreen(app: App, screen: Screen): void {
   shownDealScreens.set(app, screen);
@@ -63,6 +69,7 @@ export function load_deal_info(
     if (record) fillDeal(app, screen, deal_id, record, 'offline', show_card_footer);
     else showOfferUnknown(app.doc, screen, OFFER_NOT_STORED);
   } else {
+    const choices = choicesOn(screen);
     void app.api.get_json_callback(
       ENDPOINTS.deal_get,
       [
@@ -77,7 +84,10 @@ export function load_deal_info(
           // A late answer for a screen that has gone, or for a deal no longer selected, is dropped:
           // the screen shown always shows the selected deal, and so does the card.
           if (app.selection.deal_id !== deal_id || (screen && !screen.alive)) return;
-          eachRecord(answer, (record) => fillDeal(app, screen, deal_id, record, 'online', show_card_footer));
+          const heartKnown = choicesOn(screen) === choices;
+          eachRecord(answer, (record) =>
+            fillDeal(app, screen, deal_id, record, 'online', show_card_footer, heartKnown),
+          );
         },
       },
     );
@@ -94,6 +104,7 @@ function fillDeal(
   deal: ServiceRecord,
   source: FillSource,
   show_card_footer: ShowCardFooter,
+  heartKnown = true,
 ): void {
   const image = source === 'online' ? text(deal.image).replace('mobile', 'large') : OFFLINE_DEAL_IMAGE;
   fillCard(app.doc, deal_id, image, deal);
@@ -125,7 +136,7 @@ function fillDeal(
   if (source === 'online' || show_card_footer === 1) {
     const container = at('btn_full_container');
     if (container) container.hidden = text(deal.is_get_deal_hidden) !== '0';
-    showHeart(screen, text(deal.is_favourite) === '1');
+    if (heartKnown) showHeart(screen, text(deal.is_favourite) === '1');
   }
   // Offline, a change queued since the list was stored is what the member last chose.
   if (source === 'offline' && show_card_footer === 1) {
@@ -249,6 +260,8 @@ function bindHeart(app: App, screen: Screen, deal_id: string | undefined): void 
 }
 
 function toggleFavourite(app: App, screen: Screen, deal_id: string | undefined, add: boolean): void {
+  const choice = choicesOn(screen) + 1;
+  heartChoices.set(screen, choice);
   if (app.monitor.online === 0) {
     if (add) app.queues.queue_favourite_add(deal_id);
     else app.queues.queue_favourite_remove(deal_id);
@@ -266,7 +279,7 @@ function toggleFavourite(app: App, screen: Screen, deal_id: string | undefined, 
     ],
     {
       success: () => {
-        if (screen.alive) showHeart(screen, add);
+        if (screen.alive && choicesOn(screen) === choice) showHeart(screen, add);
       },
     },
   );

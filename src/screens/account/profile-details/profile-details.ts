@@ -1,5 +1,6 @@
 // Your Details: the member's title, names and e-mail as the service holds them, and the Update
 // that sends changes, a new password included. Nothing is stored on the device.
+import '../forms.css';
 import '../profile.css';
 import type { App } from '../../../app/app';
 import type { Screen } from '../../../app/routing/screen';

@@ -166,6 +166,26 @@ describe('the two routes', () => {
     expect(el(t, 'btn_questions_save').hidden).toBe(false);
   });
 
+  it('fills in a form that could not be had once the network is back, and only then', async () => {
+    const { reg_questions: _saved, ...withoutAnswers } = SIGNED_IN;
+    const t = await startTestApp({ store: withoutAnswers, online: true });
+    t.service.on('/v2/questions/user/register/', { fail: true });
+    await t.go('/register-questions');
+    expect(t.device.alerts).toEqual(['Unable to connect to server']);
+    t.app.monitor.online = 0;
+    t.service.on('/v2/questions/user/register/', { json: { questions: QUESTIONS } });
+    t.app.monitor.online = 1;
+    await t.settle();
+    expect(el(t, 'user_questions').querySelectorAll('.question')).toHaveLength(3);
+    // A later return of the network asks for nothing more.
+    const asked = t.service.to('/v2/questions/user/register/').length;
+    t.app.monitor.online = 0;
+    t.app.monitor.online = 1;
+    await t.settle();
+    expect(t.service.to('/v2/questions/user/register/')).toHaveLength(asked);
+    expect(el(t, 'user_questions').querySelectorAll('.question')).toHaveLength(3);
+  });
+
   it('starts each visit from an empty form', async () => {
     const t = await questionsScreen('/profile-questions', QUESTIONS);
     typeAnswer(t, 'question_5', 'x');

@@ -1,5 +1,6 @@
 // Profile questions, for the sign-up route and for My Account: one control per question, and the
 // answers sent as one comma-joined text in page order.
+import '../forms.css';
 import type { App, Controller } from '../../../app/app';
 import type { Screen } from '../../../app/routing/screen';
 import { listOf, type ServiceRecord, text } from '../../../service/answers';
@@ -90,20 +91,37 @@ function questionsController(kind: QuestionsScreen): Controller {
     const save = screen.el('btn_questions_save');
     if (!container) return;
     const { path, params } = kind.request(app);
-    void app.api.get_json_callback(path, params, {
-      success: (answer) => {
-        if (!screen.alive) return;
-        const questions = listOf(answer, 'questions');
-        for (const question of questions) container.append(buildQuestion(app.doc, question));
-        if (questions.length === 0 && kind.announcesAllAnswered) {
-          const all = app.doc.createElement('p');
-          all.className = 'questions-all-answered';
-          all.textContent = ALL_ANSWERED;
-          container.append(all);
-          if (save) save.hidden = true;
-        }
-      },
-    });
+    let filled = false;
+    let failed = false;
+    const load = (tell: boolean): void => {
+      const turn = app.router.turnNumber;
+      failed = false;
+      void app.api.get_json_callback(path, params, {
+        success: (answer) => {
+          if (!screen.alive || filled) return;
+          filled = true;
+          const questions = listOf(answer, 'questions');
+          for (const question of questions) container.append(buildQuestion(app.doc, question));
+          if (questions.length === 0 && kind.announcesAllAnswered) {
+            const all = app.doc.createElement('p');
+            all.className = 'questions-all-answered';
+            all.textContent = ALL_ANSWERED;
+            container.append(all);
+            if (save) save.hidden = true;
+          }
+        },
+        failure: () => {
+          failed = true;
+          if (tell && app.router.turnNumber === turn) app.api.defaultFailure();
+        },
+      });
+    };
+    load(true);
+    // A form that could not be filled (the network went as the screen came) fills in once it is
+    // back; the member has heard of the failure already, so a new one says nothing.
+    app.monitor.onRise(() => {
+      if (failed && !filled && screen.alive) load(false);
+    }, screen.signal);
     bindTyping(screen, container);
     screen.on(save, 'click', (event) => {
       event.preventDefault();

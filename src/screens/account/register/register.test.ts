@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../../../test-support/fake-fetch';
 import { startTestApp, type TestApp } from '../../../test-support/test-app';
 import {
   lineBreaksToLineFeeds,
@@ -235,9 +236,11 @@ describe('Sign Up before the start-up has heard from the service', () => {
     'waits, busy, for the probe; when it %s the tap is acted on',
     async (_name, probe, sent, shown) => {
       const t = await startTestApp({ bridge: true });
-      t.service.on('', { never: true }); // the probe of the route change to sign-up
+      // The route change's probe is still out when the start-up asks, 500 ms after ready: one
+      // probe answers both.
+      let answer: (a: FakeAnswer) => void = () => {};
+      t.service.on('', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
       await t.go('/register');
-      t.service.on('', probe);
       t.service.on('/v2/user/register/', { json: { message: 'error', error: 'No' } });
       tick(t, 'reg_termscons', true);
       tapSignUp(t);
@@ -246,6 +249,9 @@ describe('Sign Up before the start-up has heard from the service', () => {
       expect(notices(t)).toEqual([]);
       expect(t.service.to('/v2/user/register/')).toHaveLength(0);
       await t.settle(500);
+      expect(t.service.to('/v2/user/register/')).toHaveLength(0);
+      answer(probe);
+      await t.settle();
       expect(t.service.to('/v2/user/register/')).toHaveLength(sent);
       expect(notices(t)).toEqual(shown);
       expect(el(t, 'btn_register').hasAttribute('aria-busy')).toBe(false);

@@ -1,4 +1,5 @@
 // Sign-up: the service checks everything but the terms box, and says why in its `error` text.
+import '../forms.css';
 import type { Controller } from '../../../app/app';
 import type { Screen } from '../../../app/routing/screen';
 import { afterStartUpAnswer } from '../../../connectivity/start-up-answer';

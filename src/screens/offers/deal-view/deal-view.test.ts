@@ -282,6 +282,37 @@ describe('the favourite heart online', () => {
     },
   );
 
+  it.each([
+    // Added online (answer late), then offline: added again and removed.
+    ['an add answer', 'add', ['btn_fav_add', 'btn_fav_remove'], 'btn_fav_add', 'remove'],
+    // The card's refill asked before an offline add; its answer says "not a favourite".
+    ['a deal answer', 'deal', ['btn_fav_add'], 'btn_fav_remove', 'add'],
+  ] as const)(
+    "keeps the member's last choice when %s sent before it comes late",
+    async (_case, late, taps, shown, queued) => {
+      let answer: ((a: FakeAnswer) => void) | undefined;
+      const slow = () => new Promise<FakeAnswer>((resolve) => (answer = resolve));
+      const t = await open();
+      if (late === 'deal') {
+        t.service.on('/v1/deal/get/', slow);
+        tap(byId(t, 'btn_show_card'));
+        await t.settle();
+        (byId(t, 'card_modal') as HTMLDialogElement).close();
+      } else {
+        t.service.on('/v1/user/favourite/add/', slow);
+        tap(byId(t, 'btn_fav_add'));
+        await t.settle();
+      }
+      t.app.monitor.online = 0;
+      for (const id of taps) tap(byId(t, id));
+      expect(heart(t)).toBe(shown);
+      answer?.({ json: late === 'deal' ? [deal(12, { is_favourite: 0 })] : [] });
+      await t.settle();
+      expect(heart(t)).toBe(shown);
+      expect(t.app.queues.queued_favourite_state('12')).toBe(queued);
+    },
+  );
+
   it('sends one request per tap after coming back to the screen several times', async () => {
     const t = await open();
     for (const path of ['/deals-details', '/deals-view', '/deals-terms', '/deals-view']) await t.go(path);

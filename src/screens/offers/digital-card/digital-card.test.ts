@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { byId, tap } from '../../../test-support/screen-queries';
 import { SIGNED_IN, startTestApp, type TestApp } from '../../../test-support/test-app';
+import { BACKDROP_GRACE_MS } from './digital-card';
 
 const deal = (id: number | string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -162,11 +163,28 @@ describe('the digital card', () => {
     tap(byId(t, 'card_close'));
     expect(card(t).open).toBe(false);
     await showCard(t);
+    await t.settle(BACKDROP_GRACE_MS);
     tap(card(t));
     expect(card(t).open).toBe(false);
     const before = t.service.requests.length;
     await t.settle();
     expect(t.service.requests.length).toBe(before);
+  });
+
+  it('takes a second tap on Show Card, landing outside the card, for a slip until the card has been seen', async () => {
+    const t = await open();
+    await showCard(t);
+    await t.settle(120);
+    tap(card(t));
+    expect(card(t).open).toBe(true);
+    await t.settle(BACKDROP_GRACE_MS - 120);
+    tap(card(t));
+    expect(card(t).open).toBe(false);
+    // The close control needs no wait.
+    await showCard(t);
+    tap(byId(t, 'card_close'));
+    expect(card(t).open).toBe(false);
+    expect(t.service.to('/v1/deal/generate/')).toHaveLength(2);
   });
 
   it('works the same from every deal screen after many visits: one use per tap', async () => {

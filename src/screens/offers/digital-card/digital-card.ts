@@ -7,6 +7,17 @@ import { cardDealId, clearCard, load_deal_info, shownDealScreen, storedDeal } fr
 import { bindFieldLinks } from '../field-links';
 
 /**
+ * How long the card is on screen before a tap outside it closes it. A hurried second tap on Show
+ * Card comes 100 to 300 ms after the first (a phone takes taps up to 300 ms apart for a double
+ * tap) and lands outside the card; a member who means to close it must first see it and decide,
+ * which takes longer than half a second. The close control and Escape work at once.
+ */
+export const BACKDROP_GRACE_MS = 500;
+
+/** When each card was last opened, by the app's clock. */
+const openedAt = new WeakMap<HTMLDialogElement, number>();
+
+/**
  * Binds the card's own links and its closing, once per dialog; the Show Card buttons are bound at
  * start-up (`show-card-button.ts`), which fetches this module on the first tap.
  */
@@ -17,7 +28,9 @@ export function bindCard(app: App, card: HTMLDialogElement, signal: AbortSignal)
     'click',
     (event) => {
       // The dialog's own box is the backdrop around the card: a tap there is a tap outside.
-      if (event.target === card || (event.target as Element | null)?.closest?.('#card_close')) card.close();
+      const outside = event.target === card;
+      if (outside && app.clock.now() - (openedAt.get(card) ?? 0) < BACKDROP_GRACE_MS) return;
+      if (outside || (event.target as Element | null)?.closest?.('#card_close')) card.close();
     },
     { signal },
   );
@@ -29,7 +42,10 @@ export function openCard(app: App, card: HTMLDialogElement): void {
   if (deal_id === undefined || (app.monitor.online === 0 && !storedDeal(app, deal_id))) return;
   // The card never shows one offer's details over another offer's use.
   if (cardDealId(app.doc) !== deal_id) clearCard(app.doc);
-  if (!card.open) card.showModal();
+  if (!card.open) {
+    card.showModal();
+    openedAt.set(card, app.clock.now());
+  }
   load_card_info(app);
 }
 

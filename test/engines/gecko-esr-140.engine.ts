@@ -1,0 +1,4 @@
+import { geckoEsr140 } from './puppeteer-engines';
+import { runJourneys } from './run-journeys';
+
+runJourneys(geckoEsr140());
