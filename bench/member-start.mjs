@@ -167,7 +167,12 @@ function tapAndWait([hash, listId]) {
     const filled = (list) => {
       const selects = [...list.querySelectorAll('select')];
       if (selects.length > 0) return selects.every((select) => select.options.length > 1);
-      const items = [...list.children].filter((c) => !c.classList.contains('grid-sizer'));
+      // The loading sign stands in the list while it waits, and cards that came wait under it
+      // unseen until the grid has placed them: neither is the list filled.
+      if (list.classList.contains('list-waiting')) return false;
+      const items = [...list.children].filter(
+        (c) => !c.classList.contains('grid-sizer') && !c.classList.contains('list-loading'),
+      );
       return items.length > 0 && [...list.querySelectorAll('img')].every((img) => img.complete);
     };
     const check = () => {
