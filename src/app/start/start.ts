@@ -2,15 +2,13 @@
 // screens, a member's only after the first connectivity decision.
 import type { BaseAddresses } from '../../config';
 import { ConnectivityMonitor } from '../../connectivity/connectivity-monitor';
-import type { OfflineQueues, OfflineQueuesDeps } from '../../connectivity/offline-queues';
-import { KEPT_FOR_THIS_RUN, QUEUE_KEYS } from '../../connectivity/queue-facts';
 import type { SendLock } from '../../connectivity/send-lock';
 import type { Clock } from '../../platform/clock';
 import type { Device } from '../../platform/device';
 import { ApiClient, UNABLE_TO_CONNECT } from '../../service/api-client';
 import { LocalStore, type TextStorage } from '../../store/local-store';
 import type { App } from '../app';
-import { type LaterCode, laterCode, loadLaterCodeWith } from '../later-code';
+import { type LaterCode, loadLaterCodeWith } from '../later-code';
 import { ItemBindings } from '../links/item-bindings';
 import { createHashHistory, type LocationHistory } from '../routing/history';
 import type { TemplateName } from '../routing/route-table';
@@ -21,6 +19,7 @@ import { findShellElements, MainController } from '../shell/main-shell';
 import { followMemberChange } from '../shell/member-change';
 import { watchMember } from '../shell/member-watch';
 import { startsBesideProbe } from './early-first-screen';
+import { lazyQueues } from './lazy-queues';
 import {
   type NewBuildReload,
   reloadForNewBuild,
@@ -74,32 +73,7 @@ export function startClient(deps: StartDeps): Client {
     screenTurn: () => router.turnNumber,
   });
   const monitor = new ConnectivityMonitor({ device, api, clock, apiBase: config.api_base });
-  let toldKeptForThisRun = false;
-  const queueDeps: OfflineQueuesDeps = {
-    store,
-    api,
-    ...(deps.sendLock ? { lock: deps.sendLock } : {}),
-    keptForThisRunOnly: () => {
-      if (toldKeptForThisRun) return;
-      toldKeptForThisRun = true;
-      device.notify_user(KEPT_FOR_THIS_RUN, 'Information', 'OK');
-    },
-  };
-  // The queues' code comes in the browsing file, which every screen that adds to them is in: they
-  // are made once it is here. A visitor's start, with nothing queued, never asks for it.
-  let queues: OfflineQueues | undefined;
-  const queuesNow = (): OfflineQueues | undefined => {
-    const code = laterCode.now;
-    if (code) queues ??= new code.OfflineQueues(queueDeps);
-    return queues;
-  };
-  const flushQueues = (): void => {
-    if (!queues && !QUEUE_KEYS.some((key) => store.get(key) !== undefined)) return;
-    laterCode.use(
-      () => queuesNow()?.flush_offline_queues(),
-      () => {},
-    );
-  };
+  const queues = lazyQueues({ store, api, device, lock: deps.sendLock });
   const elements = findShellElements(doc);
   const code = new ScreenCode(deps.controllers);
   const history = deps.history ?? createHashHistory(win);
@@ -167,7 +141,7 @@ export function startClient(deps: StartDeps): Client {
     monitor,
     startUpHeard,
     get queues() {
-      const made = queuesNow();
+      const made = queues.now();
       if (!made) throw new Error('The offline queues come with the browsing file');
       return made;
     },
@@ -189,7 +163,7 @@ export function startClient(deps: StartDeps): Client {
     storage: deps.storage,
     store,
     changed: (member) => {
-      queues?.forget_former_member();
+      queues.forgetFormerMember();
       followMemberChange(app, member);
     },
   });
@@ -197,13 +171,13 @@ export function startClient(deps: StartDeps): Client {
 
   // A queue waits for the flag to rise, whatever raises it; an online event while the flag is
   // already 1 still sends what is queued.
-  monitor.onRise(flushQueues);
+  monitor.onRise(queues.flush);
   // A device event is news as good as the start-up's probe: a tap waiting for it goes ahead.
   device.on('online', () => {
     const wasOnline = monitor.online === 1;
     monitor.onOnline();
     heard();
-    if (wasOnline) flushQueues();
+    if (wasOnline) queues.flush();
   });
   device.on('offline', () => {
     monitor.onOffline();
