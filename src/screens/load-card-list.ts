@@ -30,7 +30,6 @@ export function loadCardList(app: App, grid: CardGrid, name: CardListName, reque
   const store = storeKey && storedListWrites(app.store).start(storeKey);
   // A slow answer leaves the list plain for many seconds: say that it is coming.
   const loading = startListLoading(grid.list, app.clock);
-  const turn = app.router.turnNumber;
   void app.api.get_json_callback(request.path, request.params, {
     success: (answer) => {
       // Stored even when its screen has closed, unless a newer request or another member or town
@@ -43,10 +42,9 @@ export function loadCardList(app: App, grid: CardGrid, name: CardListName, reque
       if (records.length > 0) loading.cardsCame();
       else loading.done();
     },
-    failure: () => {
+    failure: (_failure, tell) => {
       loading.done();
-      // The message box belongs to the screen that asked, as for any request.
-      if (app.router.turnNumber === turn) app.api.defaultFailure();
+      tell();
     },
   });
 }

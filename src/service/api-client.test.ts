@@ -429,6 +429,30 @@ describe('failures', () => {
     expect(alerts).toEqual([UNABLE_TO_CONNECT]);
   });
 
+  it('give a failure handler the default message box, which also says nothing once its screen was replaced', async () => {
+    let turn = 1;
+    const { api, service, alerts } = setup(() => turn);
+    let fail: ((a: FakeAnswer) => void) | undefined;
+    service.on('/left/', () => new Promise<FakeAnswer>((resolve) => (fail = resolve)));
+    service.on('/here/', { status: 503 });
+    const failures: string[] = [];
+    const tellOnFailure = (path: string) => ({
+      success: () => {},
+      failure: (failure: { kind: string }, tell: () => void) => {
+        failures.push(`${path} ${failure.kind}`);
+        tell();
+      },
+    });
+    const left = api.get_json_callback('/left/', [['callback', CALLBACK]], tellOnFailure('/left/'));
+    await settle(0);
+    turn = 2;
+    await api.get_json_callback('/here/', [['callback', CALLBACK]], tellOnFailure('/here/'));
+    fail?.({ status: 503 });
+    await left;
+    expect(failures).toHaveLength(2);
+    expect(alerts).toEqual([UNABLE_TO_CONNECT]);
+  });
+
   it('run exactly one handler, also when the answer comes after the time-out', async () => {
     const { api, service } = setup();
     let answer: ((a: FakeAnswer) => void) | undefined;

@@ -24,8 +24,11 @@ export interface RequestFailure {
 
 export interface Handlers<T> {
   success(value: T): void;
-  /** Omitted: the plain message box "Unable to connect to server". */
-  failure?(failure: RequestFailure): void;
+  /**
+   * Omitted: the plain message box "Unable to connect to server". Given, it may still call `tell`
+   * for that box, which, like the default, says nothing once the asking screen has been replaced.
+   */
+  failure?(failure: RequestFailure, tell: () => void): void;
 }
 
 export const UNABLE_TO_CONNECT = 'Unable to connect to server';
@@ -128,10 +131,13 @@ export class ApiClient {
   ): Promise<void> {
     const turn = this.deps.screenTurn?.();
     const outcome = await this.exchange(address, init, timeoutMs, read);
+    // The message box belongs to the screen that asked; the member may have left it.
+    const tell = (): void => {
+      if (turn === this.deps.screenTurn?.()) this.defaultFailure();
+    };
     if (outcome.ok) handlers.success(outcome.value);
-    else if (handlers.failure) handlers.failure(outcome.failure);
-    // The message box belongs to the screen that asked; the member has left it.
-    else if (turn === this.deps.screenTurn?.()) this.defaultFailure();
+    else if (handlers.failure) handlers.failure(outcome.failure, tell);
+    else tell();
   }
 
   private async exchange<T>(

@@ -94,7 +94,6 @@ function questionsController(kind: QuestionsScreen): Controller {
     let filled = false;
     let failed = false;
     const load = (tell: boolean): void => {
-      const turn = app.router.turnNumber;
       failed = false;
       void app.api.get_json_callback(path, params, {
         success: (answer) => {
@@ -110,9 +109,9 @@ function questionsController(kind: QuestionsScreen): Controller {
             if (save) save.hidden = true;
           }
         },
-        failure: () => {
+        failure: (_failure, tellFailure) => {
           failed = true;
-          if (tell && app.router.turnNumber === turn) app.api.defaultFailure();
+          if (tell) tellFailure();
         },
       });
     };
