@@ -11,29 +11,39 @@ const OWNER_KEYS: readonly StoreKey[] = ['uuid', 'default_location'];
 /** Stores the answer's list if its request is still the one that may; tells whether it did. */
 export type ListWrite = (list: readonly unknown[]) => boolean;
 
+/** The member and town a stored answer belongs to, as one text. */
+export function storedAnswerOwner(store: LocalStore): string {
+  return JSON.stringify(OWNER_KEYS.map((key) => store.get(key) ?? null));
+}
+
 export class StoredListWrites {
-  private readonly latest = new Map<CachedListKey, LatestOnly>();
+  private readonly latest = new Map<StoreKey, LatestOnly>();
 
   constructor(private readonly store: LocalStore) {}
 
   /** Call as the request is sent: the returned write stands for that request's answer. */
   start(key: CachedListKey): ListWrite {
+    const may = this.guard(key);
+    return (list) => may(() => this.store.setList(key, list));
+  }
+
+  /**
+   * The same rule for a stored answer of another shape: call as the request is sent; the returned
+   * guard runs that answer's write only while it may, and tells whether it did.
+   */
+  guard(key: StoreKey): (write: () => void) => boolean {
     let requests = this.latest.get(key);
     if (!requests) {
       requests = new LatestOnly();
       this.latest.set(key, requests);
     }
     const isLatest = requests.start();
-    const owner = this.owner();
-    return (list) => {
-      if (!isLatest() || this.owner() !== owner) return false;
-      this.store.setList(key, list);
+    const owner = storedAnswerOwner(this.store);
+    return (write) => {
+      if (!isLatest() || storedAnswerOwner(this.store) !== owner) return false;
+      write();
       return true;
     };
-  }
-
-  private owner(): string {
-    return JSON.stringify(OWNER_KEYS.map((key) => this.store.get(key) ?? null));
   }
 }
 

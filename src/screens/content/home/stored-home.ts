@@ -2,7 +2,7 @@
 // member's home shows its tiles at once while the fresh request is out. Written only from the
 // answer to the latest request, and only while the member and town are still those it was asked
 // for; a stored value that does not read as such an answer is never shown.
-import { LatestOnly } from '../../../service/latest-only';
+import { storedAnswerOwner, storedListWrites } from '../../../app/stored-lists/stored-list-writes';
 import type { LocalStore } from '../../../store/local-store';
 
 export const STORED_HOME_KEY = 'cache_content_groups';
@@ -13,10 +13,6 @@ export interface StoredGroup {
   readonly name: string;
   readonly image: string;
 }
-
-/** The member and town, as one text. */
-const ownerOf = (store: LocalStore): string =>
-  JSON.stringify([store.get('uuid') ?? null, store.get('default_location') ?? null]);
 
 // An id or a picture's address carries no markup nor quotes; a name is markup, and is shown through
 // the sanitiser like a fresh one.
@@ -36,8 +32,6 @@ export function groupsOf(records: unknown): StoredGroup[] | undefined {
   return groups;
 }
 
-const latestByStore = new WeakMap<LocalStore, LatestOnly>();
-
 export class StoredHome {
   constructor(private readonly store: LocalStore) {}
 
@@ -48,7 +42,7 @@ export class StoredHome {
     let groups: StoredGroup[] | undefined;
     try {
       const kept = JSON.parse(text);
-      if (JSON.stringify([kept.uuid, kept.franchise]) === ownerOf(this.store))
+      if (JSON.stringify([kept.uuid, kept.franchise]) === storedAnswerOwner(this.store))
         groups = groupsOf(kept.content_groups);
     } catch {
       // Not JSON: dropped below.
@@ -59,18 +53,12 @@ export class StoredHome {
 
   /** Call as the request is sent; the returned write stands for that request's answer. */
   start(): (groups: readonly StoredGroup[]) => void {
-    let latest = latestByStore.get(this.store);
-    if (!latest) {
-      latest = new LatestOnly();
-      latestByStore.set(this.store, latest);
-    }
-    const isLatest = latest.start();
-    const owner = ownerOf(this.store);
+    const may = storedListWrites(this.store).guard(STORED_HOME_KEY);
     const uuid = this.store.get('uuid');
     const franchise = this.store.get('default_location');
     return (groups) => {
-      if (!isLatest() || uuid === undefined || ownerOf(this.store) !== owner) return;
-      this.store.set(STORED_HOME_KEY, JSON.stringify({ uuid, franchise, content_groups: groups }));
+      if (uuid === undefined) return;
+      may(() => this.store.set(STORED_HOME_KEY, JSON.stringify({ uuid, franchise, content_groups: groups })));
     };
   }
 }
