@@ -7,7 +7,6 @@ import { EARLY_TAP_ATTRIBUTE, PRERENDERED_ATTRIBUTE } from '../start/first-scree
 import type { TemplateName } from './route-table';
 
 const byName = new Map<string, string>();
-let loading: Promise<boolean> | undefined;
 
 /**
  * Takes each screen drawn into the page as its template, as the build wrote it: before the app or
@@ -42,17 +41,13 @@ export async function prefetchTemplates(): Promise<void> {
   await fetchLater();
 }
 
-/** One fetch at a time; a failed one is tried again by the next visit. */
+/** The later code shares one fetch among all who wait, and tries a failed one again on the next visit. */
 function fetchLater(): Promise<boolean> {
-  loading ??= laterCode
-    .get()
-    .then(({ LATER_TEMPLATES }) => {
+  return laterCode.get().then(
+    ({ LATER_TEMPLATES }) => {
       for (const [name, html] of LATER_TEMPLATES) if (!byName.has(name)) byName.set(name, html);
       return true;
-    })
-    .catch(() => {
-      loading = undefined;
-      return false;
-    });
-  return loading;
+    },
+    () => false,
+  );
 }
