@@ -1,15 +1,11 @@
 // Another window of the app shares this window's store: when it logs out, or in as someone else,
 // this window must follow at once rather than carry on as the former member.
 
+import { QUEUE_KEYS } from '../../connectivity/queue-facts';
 import type { LocalStore, TextStorage } from '../../store/local-store';
 import { STORE_KEYS, type StoreKey } from '../../store/local-store';
 
-const QUEUE_KEYS: readonly StoreKey[] = [
-  'cache_add_favourites',
-  'cache_remove_favourites',
-  'cache_generated_deals',
-  'cache_competition_entries',
-];
+const queueKeys: readonly StoreKey[] = QUEUE_KEYS;
 
 const isStoreKey = (key: string): key is StoreKey => (STORE_KEYS as readonly string[]).includes(key);
 
@@ -33,7 +29,7 @@ export function watchMember(deps: MemberWatchDeps): void {
     else if (!isStoreKey(key)) return;
     // A queue this window could not save holds its own actions, which the other window never
     // saw: they stay until sent, or until their member leaves.
-    else if (!QUEUE_KEYS.includes(key)) store.changedElsewhere(key);
+    else if (!queueKeys.includes(key)) store.changedElsewhere(key);
     const member = store.get('uuid');
     if (member === known) return;
     known = member;
