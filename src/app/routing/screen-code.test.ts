@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CONTROLLERS } from '../../packaging/screen-sources';
 import type { Controller } from '../app';
-import { type ControllerModule, lazy, ScreenCode } from './screen-code';
+import { type ControllerModule, lazy, PREFETCH_DELAY_MS, prefetchWhenIdle, ScreenCode } from './screen-code';
 
 const ctrl_deals: Controller = () => {};
 const ctrl_news: Controller = () => {};
@@ -70,5 +70,31 @@ describe('screen code', () => {
       (name) => typeof code.get(name as keyof typeof CONTROLLERS) !== 'function',
     );
     expect(missing).toEqual([]);
+  });
+});
+
+describe('the fetch-ahead', () => {
+  it('goes on to the next after one that fails, and leaves no rejection behind', async () => {
+    vi.useFakeTimers();
+    try {
+      const ran: string[] = [];
+      const win = {
+        document: { readyState: 'complete' },
+        setTimeout: globalThis.setTimeout,
+      } as unknown as Window;
+      prefetchWhenIdle(win, [
+        async () => {
+          ran.push('card pictures');
+          throw new Error('offline');
+        },
+        async () => {
+          ran.push('templates');
+        },
+      ]);
+      await vi.advanceTimersByTimeAsync(PREFETCH_DELAY_MS);
+      expect(ran).toEqual(['card pictures', 'templates']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

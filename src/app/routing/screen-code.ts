@@ -79,11 +79,15 @@ type IdleWindow = Window & {
 /** How long after the page's load the fetch-ahead waits, so that it never competes with the first paint. */
 export const PREFETCH_DELAY_MS = 3000;
 
-/** A while after the page has loaded, when the main thread is idle, runs each fetch-ahead in turn. */
+/**
+ * A while after the page has loaded, when the main thread is idle, runs each fetch-ahead in turn. One
+ * that fails (offline, a file gone) neither stops the others nor leaves an unhandled rejection: what
+ * it fetches is asked for again where it is needed.
+ */
 export function prefetchWhenIdle(win: Window, prefetches: readonly (() => Promise<void>)[]): void {
   const idle = win as IdleWindow;
   const run = async (): Promise<void> => {
-    for (const prefetch of prefetches) await prefetch();
+    for (const prefetch of prefetches) await prefetch().catch(() => undefined);
   };
   const whenIdle = (): void => {
     if (idle.requestIdleCallback) idle.requestIdleCallback(() => void run(), { timeout: 5000 });
