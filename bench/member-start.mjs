@@ -51,17 +51,22 @@ export async function startLineDemo() {
   };
 }
 
+/** What the page says on its console once home is ready; read from outside, it runs nothing in the page. */
+const HOME_READY = 'bench: home ready';
+
 // In the page, before any of its scripts: the time at which the first home tiles' pictures have
-// all loaded, and the time of the first paint.
-/** @param {number} wanted */
-function markHomeReady(wanted) {
+// all loaded.
+/** @param {[number, string]} args */
+function markHomeReady([wanted, said]) {
   const check = () => {
     if (window.__homeReady !== undefined) return;
     const pictures = [...document.querySelectorAll('#list_content_groups img')]
       .slice(0, wanted)
       .filter((img) => img instanceof HTMLImageElement);
-    if (pictures.length === wanted && pictures.every((img) => img.complete && img.naturalWidth > 0))
+    if (pictures.length === wanted && pictures.every((img) => img.complete && img.naturalWidth > 0)) {
       window.__homeReady = performance.now();
+      console.debug(said);
+    }
   };
   document.addEventListener('load', check, true);
 }
@@ -80,7 +85,7 @@ async function signedInContext(browser) {
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, SIGNED_IN_STORE);
-  await context.addInitScript(markHomeReady, HOME_PICTURES);
+  await context.addInitScript(markHomeReady, /** @type {[number, string]} */ ([HOME_PICTURES, HOME_READY]));
   return context;
 }
 
@@ -101,10 +106,15 @@ const requestTimeline = (page) =>
       })),
   );
 
-/** @param {Page} page @param {string} origin @returns {Promise<number>} */
+/**
+ * Waits on the page's console, not by polling it: a poll runs the driver's own script in the page,
+ * about 24 ms of the slowed processor in the middle of the start it measures.
+ * @param {Page} page @param {string} origin @returns {Promise<number>}
+ */
 async function homeReady(page, origin) {
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__homeReady !== undefined, undefined, { timeout: 60000 });
+  const said = page.waitForEvent('console', { predicate: (m) => m.text() === HOME_READY, timeout: 60000 });
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await said;
   return page.evaluate(() => window.__homeReady ?? Number.NaN);
 }
 
