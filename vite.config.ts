@@ -9,6 +9,7 @@ import { hybridShellScript } from './build/hybrid-shell.ts';
 import { screenTemplates } from './build/screen-templates.ts';
 import { shellPrecache } from './build/shell-precache.ts';
 import { webAppManifest } from './build/web-app.ts';
+import { ENDPOINTS } from './src/service/endpoints.ts';
 
 function baseAddresses() {
   try {
@@ -36,7 +37,10 @@ export default defineConfig({
     hybridShellScript(hybrid),
     webAppManifest(hybrid),
     // After the plugins that add to the head, so that it can hold back what the first paint does not need.
-    firstPaint(process.cwd(), serviceOrigins(bases.api_base, bases.asset_base)),
+    firstPaint(process.cwd(), serviceOrigins(bases.api_base, bases.asset_base), {
+      address: bases.api_base + ENDPOINTS.content_groups,
+      path: ENDPOINTS.content_groups,
+    }),
     shellPrecache(!hybrid),
   ],
   define: { __QLMR_CONFIG__: JSON.stringify(bases) },

@@ -12,9 +12,22 @@ import {
   PRERENDERED_ATTRIBUTE,
   START_ELSEWHERE_CLASS,
 } from '../src/app/start/first-screen.ts';
+import { EARLY_REQUESTS_GLOBAL } from '../src/service/early-requests.ts';
 
 const SAFE_ADDRESS = /^(?:\.\/)?[\w./-]+$/;
 const SAFE_ORIGIN = /^https?:\/\/[\w.:[\]-]+$/;
+const SAFE_BASE = /^https?:\/\/[\w.:[\]/-]+$/;
+
+/** The request of a member's home, which the head script sends itself. */
+export interface HomeRequest {
+  /** The service's address of it, without parameters. */
+  readonly address: string;
+  /** Its endpoint path, as the app names it. */
+  readonly path: string;
+}
+
+/** How many of home's first pictures are asked for as soon as their addresses are known. */
+const FIRST_PICTURES = 2;
 
 /** An origin the app talks to; `cors` for the API (fetched), not for pictures (plain elements). */
 export interface ServiceOrigin {
@@ -48,15 +61,60 @@ export function serviceOrigins(apiBase: string, assetBase: string): ServiceOrigi
  * A member's first screens live in the files of `memberCode` (scripts and styles), which are
  * fetched beside the module rather than once the module has run and found the route; and they ask
  * the service's `origins` at once, so a connection to each is opened while the module arrives.
+ *
+ * A member whose start leads home gets home's request sent from here, before those files: on a
+ * first start its answer and then its first pictures come while the code still does, where the
+ * app's own request could go out only once all of it had arrived and run. The app takes the
+ * request over (`src/service/early-requests.ts`) and reads the answer as it reads any; here only
+ * the first pictures' addresses are read from it, and asked for if they are plain web addresses.
  */
 export function startScript(
   entry?: string,
   manifest?: string,
   memberCode: readonly string[] = [],
   origins: readonly ServiceOrigin[] = [],
+  homeRequest?: HomeRequest,
 ): string {
   // Written out to be read, sent minified: it travels in every page, before the first paint.
-  return minifySync('head.js', headScriptSource(entry, manifest, memberCode, origins)).code;
+  const { code, errors } = minifySync(
+    'head.js',
+    headScriptSource(entry, manifest, memberCode, origins, homeRequest),
+  );
+  // The minifier gives an empty script for one it cannot read: a page without its start.
+  if (errors.length > 0) throw new Error(`The head script does not read: ${errors[0]?.message}`);
+  return code;
+}
+
+/** Sends home's request and hands it over; the same parameters, in the same form, as the app's. */
+function homeRequestSource({ address, path }: HomeRequest): string {
+  if (!SAFE_BASE.test(address) || !SAFE_ADDRESS.test(path))
+    throw new Error(`Unexpected address ${address} for the head script`);
+  return `
+    if ((path === '' || path === '/home') && localStorage.getItem('reg_questions') !== null && navigator.onLine !== false) {
+      try {
+        var town = localStorage.getItem('default_location');
+        var query = 'franchise=' + (town === null ? 'null' : encodeURIComponent(town));
+        var at = Date.now(), name = 'qlmr_early' + at;
+        var address = ${JSON.stringify(address)} + '?callback=' + name + '&' + query + '&_=' + at;
+        var stop = new AbortController();
+        var answer = fetch(address, { cache: 'no-store', signal: stop.signal });
+        window.${EARLY_REQUESTS_GLOBAL} = [{ path: ${JSON.stringify(path)}, query: query, callback: name, address: address, answer: answer, abort: function () { stop.abort(); } }];
+        answer.then(function (r) {
+          return r.ok ? r.clone().text() : '';
+        }).then(function (body) {
+          if (body.indexOf(name + '(') !== 0) return;
+          var groups = JSON.parse(body.slice(name.length + 1, body.lastIndexOf(')'))).content_groups;
+          for (var i = 0; i < ${FIRST_PICTURES}; i++) {
+            var src = groups && groups[i] && groups[i].image;
+            if (typeof src === 'string' && /^https?:\\/\\/[^\\s"'<>]+$/.test(src)) {
+              var img = new Image();
+              img.fetchPriority = 'high';
+              img.src = src;
+            }
+          }
+        }).catch(function () {});
+      } catch (e) {}
+    }`;
 }
 
 function headScriptSource(
@@ -64,6 +122,7 @@ function headScriptSource(
   manifest?: string,
   memberCode: readonly string[] = [],
   origins: readonly ServiceOrigin[] = [],
+  homeRequest?: HomeRequest,
 ): string {
   const mark = `(function (d) {
   var elsewhere = false, member = false;
@@ -104,6 +163,10 @@ function headScriptSource(
     )
     .join('')
     .concat(preconnects);
+  // First of all: on a slow line what is asked for first comes first.
+  const sendHome = homeRequest
+    ? `\n    if (member) {${homeRequestSource(homeRequest).replaceAll('\n', '\n  ')}\n    }`
+    : '';
   const src = JSON.stringify(entry);
   const addManifest =
     manifest === undefined
@@ -124,7 +187,7 @@ function headScriptSource(
     painted = true;
     start();
   };
-  if (elsewhere) {
+  if (elsewhere) {${sendHome}
     add('link', { rel: 'modulepreload', href: ${src} });${fetchMemberCode ? `\n    if (member) {${fetchMemberCode.replaceAll('\n', '\n  ')}\n    }` : ''}
   } else if (d.hidden) painted = true;
   else {
@@ -154,6 +217,7 @@ export function startFromHead(
   html: string,
   memberCode: readonly string[] = [],
   origins: readonly ServiceOrigin[] = [],
+  homeRequest?: HomeRequest,
 ): string {
   const entries = [...html.matchAll(MODULE_SCRIPT)].map((m) => m[1] ?? '');
   if (entries.length !== 1) throw new Error(`The page has ${entries.length} module scripts, not one`);
@@ -164,7 +228,10 @@ export function startFromHead(
   return html
     .replace(MODULE_SCRIPT, '')
     .replace(MANIFEST_LINK, '')
-    .replace(mark, `<script>${startScript(entries[0], manifests[0], memberCode, origins)}</script>`);
+    .replace(
+      mark,
+      `<script>${startScript(entries[0], manifests[0], memberCode, origins, homeRequest)}</script>`,
+    );
 }
 
 const LOGIN_TEMPLATE = 'src/screens/account/login/login.html';
@@ -269,7 +336,11 @@ export function memberCodeOf(bundle: Rolldown.OutputBundle): string[] {
   return [chunk.fileName, ...styles].map((file) => `./${file}`);
 }
 
-export function firstPaint(root = process.cwd(), origins: readonly ServiceOrigin[] = []): Plugin {
+export function firstPaint(
+  root = process.cwd(),
+  origins: readonly ServiceOrigin[] = [],
+  homeRequest?: HomeRequest,
+): Plugin {
   const template = (): string => readFileSync(resolve(root, LOGIN_TEMPLATE), 'utf8');
   const logo = (): Buffer => readFileSync(resolve(root, LOGO_FILE));
   return {
@@ -281,7 +352,9 @@ export function firstPaint(root = process.cwd(), origins: readonly ServiceOrigin
       handler: (html, { bundle }) => {
         const page = prerenderLogin(html, template(), logo());
         // The dev server's page keeps its own scripts.
-        return bundle ? startFromHead(inlineBuiltStyles(page, bundle), memberCodeOf(bundle), origins) : page;
+        return bundle
+          ? startFromHead(inlineBuiltStyles(page, bundle), memberCodeOf(bundle), origins, homeRequest)
+          : page;
       },
     },
   };

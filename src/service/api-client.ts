@@ -1,6 +1,7 @@
 // Every exchange with the service: style A (callback-wrapped JSON over GET), B (form POST, JSON answer)
 // and C (plain-text GET). Failures are values: exactly one of success and failure runs per request.
 import type { Clock } from '../platform/clock';
+import type { EarlyRequest } from './early-requests';
 import { REQUEST_TIMEOUTS, timeoutFor } from './request-timeouts';
 
 /** Marks where the `callback` parameter stands in a style A query. */
@@ -41,6 +42,8 @@ export interface ApiClientDeps {
   alert(message: string): void;
   /** Changes whenever another screen is put in place; without it every default failure shows. */
   screenTurn?(): number;
+  /** A style A request the page sent before the app ran, for exactly this path and query. */
+  takeEarly?(path: string, query: string): EarlyRequest | undefined;
 }
 
 export interface StyleAOptions {
@@ -53,6 +56,8 @@ type Outcome<T> = { ok: true; value: T } | { ok: false; failure: RequestFailure 
 type Parsed<T> = { ok: true; value: T } | { ok: false };
 type Pairs = readonly (readonly [string, ParamValue])[];
 type SendInit = { method: 'GET' | 'POST'; body?: URLSearchParams };
+/** A request already out, taken over in place of sending one. */
+type Sent = Pick<EarlyRequest, 'answer' | 'abort'>;
 
 export class ApiClient {
   private cacheBuster: number;
@@ -73,13 +78,25 @@ export class ApiClient {
   ): Promise<void> {
     const name = `qlmr_cb${++this.callbackCounter}_${this.cacheBuster}`;
     let callbackSeen = false;
-    const parts = params.map(([key, value]) => {
+    let callbackAt = -1;
+    const parts = params.map(([key, value], index) => {
       if (value === CALLBACK) {
         callbackSeen = true;
+        callbackAt = index;
         return `callback=${name}`;
       }
       return callbackSeen && options.formEncodedParams ? formPair(key, value) : queryPair(key, value);
     });
+    const early = this.deps.takeEarly?.(path, parts.filter((_, index) => index !== callbackAt).join('&'));
+    if (early)
+      return this.send(
+        early.address,
+        { method: 'GET' },
+        timeoutFor(path),
+        (body) => unwrapCallback(body, early.callback),
+        handlers,
+        early,
+      );
     const address = this.withQuery(this.deps.apiBase + path, parts);
     return this.send(
       address,
@@ -128,9 +145,10 @@ export class ApiClient {
     timeoutMs: number,
     read: (body: string) => Parsed<T>,
     handlers: Handlers<T>,
+    sent?: Sent,
   ): Promise<void> {
     const turn = this.deps.screenTurn?.();
-    const outcome = await this.exchange(address, init, timeoutMs, read);
+    const outcome = await this.exchange(address, init, timeoutMs, read, sent);
     // The message box belongs to the screen that asked; the member may have left it.
     const tell = (): void => {
       if (turn === this.deps.screenTurn?.()) this.defaultFailure();
@@ -145,6 +163,7 @@ export class ApiClient {
     init: SendInit,
     timeoutMs: number,
     read: (body: string) => Parsed<T>,
+    sent?: Sent,
   ): Promise<Outcome<T>> {
     const request = `${init.method} ${address}`;
     const fail = (kind: FailureKind, status: string, errorText = ''): Outcome<T> => ({
@@ -153,13 +172,17 @@ export class ApiClient {
     });
     const abort = new AbortController();
     let timedOut = false;
-    // Aborting drops the connection, so an answer that comes later is never read.
+    // Aborting drops the connection, so an answer that comes later is never read. A request taken
+    // over gets its time from now: it has been out a little longer.
     const timer = this.deps.clock.setTimeout(() => {
       timedOut = true;
-      abort.abort();
+      if (sent) sent.abort();
+      else abort.abort();
     }, timeoutMs);
     try {
-      const response = await this.deps.fetch(address, { ...init, cache: 'no-store', signal: abort.signal });
+      const response = await (sent
+        ? sent.answer
+        : this.deps.fetch(address, { ...init, cache: 'no-store', signal: abort.signal }));
       if (!response.ok) return fail('error status', `error status ${response.status}`, response.statusText);
       const body = await response.text();
       if (timedOut) return fail('timeout', 'timeout');

@@ -12,6 +12,8 @@ import {
   startScript,
 } from '../../../build/first-paint';
 import { foldLines } from '../../../build/screen-templates';
+import { EARLY_REQUESTS_GLOBAL, type EarlyRequest } from '../../service/early-requests';
+import { settle } from '../../test-support/settle';
 import { SIGNED_IN, startTestApp } from '../../test-support/test-app';
 import { START_ELSEWHERE_CLASS } from './first-screen';
 
@@ -132,17 +134,33 @@ describe('the page as built, with its policy', () => {
 /** The head script run against a page of fakes: what it adds to the head, and when. */
 function headPage(
   script: string,
-  options: { store?: Record<string, string> | 'unreadable'; hash?: string; hidden?: boolean } = {},
+  options: {
+    store?: Record<string, string> | 'unreadable';
+    hash?: string;
+    hidden?: boolean;
+    onLine?: boolean;
+    answer?: Promise<Response>;
+  } = {},
 ) {
   const root = document.createElement('html');
   const added: Record<string, string>[] = [];
+  /** Every request and element the script made, in order. */
+  const order: string[] = [];
+  const fetched: { url: string; init: RequestInit }[] = [];
+  const pictures: { src?: string; fetchPriority?: string }[] = [];
+  const win: Record<string, unknown> = {};
   const listeners: Record<string, () => void> = {};
   const timers: { run: () => void; ms: number }[] = [];
   let painted: ((list: { getEntriesByName(name: string): unknown[] }) => void) | undefined;
   const doc = {
     documentElement: root,
     hidden: options.hidden === true,
-    head: { appendChild: (el: Record<string, string>) => added.push(el) },
+    head: {
+      appendChild: (el: Record<string, string>) => {
+        order.push(`${el.rel ?? el.tag} ${el.href ?? el.src}`);
+        added.push(el);
+      },
+    },
     createElement: (tag: string) => ({ tag }),
     addEventListener: (type: string, run: () => void) => {
       listeners[type] = run;
@@ -161,16 +179,48 @@ function headPage(
       return store[key] ?? null;
     },
   };
-  new Function('location', 'localStorage', 'document', 'PerformanceObserver', 'setTimeout', script)(
+  new Function(
+    'location',
+    'localStorage',
+    'document',
+    'PerformanceObserver',
+    'setTimeout',
+    'fetch',
+    'AbortController',
+    'navigator',
+    'Image',
+    'window',
+    script,
+  )(
     { hash: options.hash ?? '' },
     storage,
     doc,
     Observer,
     (run: () => void, ms: number) => timers.push({ run, ms }),
+    (url: string, init: RequestInit) => {
+      order.push(`fetch ${url}`);
+      fetched.push({ url, init });
+      return options.answer ?? new Promise(() => {});
+    },
+    AbortController,
+    { onLine: options.onLine ?? true },
+    class {
+      constructor() {
+        const picture = {};
+        pictures.push(picture);
+        // biome-ignore lint/correctness/noConstructorReturn: the script's `new Image()` gets the record
+        return picture;
+      }
+    },
+    win,
   );
   return {
     root,
     added,
+    order,
+    fetched,
+    pictures,
+    win,
     parsed: () => listeners.DOMContentLoaded?.(),
     paint: (name = 'first-contentful-paint') =>
       painted?.({ getEntriesByName: (n) => (n === name ? [{}] : []) }),
@@ -279,6 +329,91 @@ describe('the head script starting the app', () => {
     expect(() =>
       startScript(entry, undefined, [], [{ origin: 'https://a.test"});x(//', cors: true }]),
     ).toThrow(/Unexpected/);
+  });
+
+  describe("a member's home request", () => {
+    const home = { address: 'https://api.test/api/v2/content-groups/', path: '/v2/content-groups/' };
+    const withHome = startScript(entry, undefined, ['./bundle/browse-abc.js'], [], home);
+    const member = { uuid: 'u-1', reg_questions: '1', default_location: '3 & 4' };
+    const answerAs = (body: (name: string) => string) => {
+      let answer: (r: Response) => void = () => {};
+      const page = headPage(withHome, {
+        store: member,
+        answer: new Promise((resolve) => {
+          answer = resolve;
+        }),
+      });
+      const early = (page.win[EARLY_REQUESTS_GLOBAL] as EarlyRequest[])[0];
+      answer(new Response(body(early?.callback ?? '')));
+      return { page, early };
+    };
+
+    it.each(['', '#/home'])('goes out first of all at %j, handed over as the app would send it', (hash) => {
+      const page = headPage(withHome, { store: member, hash });
+      expect(page.order[0]).toMatch(
+        /^fetch https:\/\/api\.test\/api\/v2\/content-groups\/\?callback=qlmr_early\d+&franchise=3%20%26%204&_=\d+$/,
+      );
+      expect(page.order.slice(1)).toEqual([`modulepreload ${entry}`, 'modulepreload ./bundle/browse-abc.js']);
+      expect(page.fetched[0]?.init).toEqual(expect.objectContaining({ cache: 'no-store' }));
+      const handed = page.win[EARLY_REQUESTS_GLOBAL] as EarlyRequest[];
+      expect(handed).toEqual([
+        expect.objectContaining({
+          path: home.path,
+          query: 'franchise=3%20%26%204',
+          address: page.fetched[0]?.url,
+        }),
+      ]);
+      expect(page.fetched[0]?.url).toContain(`callback=${handed[0]?.callback}&`);
+    });
+
+    it.each<[string, Parameters<typeof headPage>[1]]>([
+      ['a visitor', { store: {}, hash: '#/home' }],
+      ['a member opening another screen', { store: member, hash: '#/deals' }],
+      ['a member whose questions are not saved', { store: { uuid: 'u-1' } }],
+      ['a device that says it is offline', { store: member, onLine: false }],
+    ])('is not sent for %s', (_name, options) => {
+      const page = headPage(withHome, options);
+      expect(page.fetched).toEqual([]);
+      expect(page.win[EARLY_REQUESTS_GLOBAL]).toBeUndefined();
+    });
+
+    it('asks for the first two pictures as soon as the answer is in, plain web addresses only', async () => {
+      const groups = [
+        { image: 'https://assets.test/a.jpg' },
+        { image: 'https://assets.test/b.jpg' },
+        { image: 'https://assets.test/c.jpg' },
+      ];
+      const { page } = answerAs((name) => `${name}(${JSON.stringify({ content_groups: groups })});`);
+      await settle();
+      expect(page.pictures).toEqual([
+        { src: 'https://assets.test/a.jpg', fetchPriority: 'high' },
+        { src: 'https://assets.test/b.jpg', fetchPriority: 'high' },
+      ]);
+      const odd = answerAs(
+        (name) =>
+          `${name}(${JSON.stringify({ content_groups: [{ image: 'javascript:x()' }, { image: 'https://a.test/"x' }] })})`,
+      );
+      await settle();
+      expect(odd.page.pictures).toEqual([]);
+    });
+
+    it.each([
+      ['another callback name', () => 'other({"content_groups":[{"image":"https://a.test/a.jpg"}]})'],
+      ['a body that is not JSON', (name: string) => `${name}(<html>)`],
+      ['null', (name: string) => `${name}(null)`],
+    ])('asks for nothing on an answer under %s, and lets the app read it', async (_name, body) => {
+      const { page, early } = answerAs(body);
+      await settle();
+      expect(page.pictures).toEqual([]);
+      // The app still reads the answer itself (and refuses it there).
+      expect(await (await early?.answer)?.text()).toBe(body(early?.callback ?? ''));
+    });
+
+    it('refuses a service address it could not write into the script safely', () => {
+      expect(() =>
+        startScript(entry, undefined, [], [], { address: "https://a.test/x'+alert(1)+'", path: '/x/' }),
+      ).toThrow(/Unexpected/);
+    });
   });
 
   it('takes the module and the manifest out of the page into itself, and refuses a page it cannot read', () => {

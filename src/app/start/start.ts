@@ -6,6 +6,7 @@ import type { SendLock } from '../../connectivity/send-lock';
 import type { Clock } from '../../platform/clock';
 import type { Device } from '../../platform/device';
 import { ApiClient, UNABLE_TO_CONNECT } from '../../service/api-client';
+import { EarlyRequests } from '../../service/early-requests';
 import { LocalStore, type TextStorage } from '../../store/local-store';
 import type { App } from '../app';
 import { type LaterCode, loadLaterCodeWith } from '../later-code';
@@ -65,12 +66,15 @@ export function startClient(deps: StartDeps): Client {
   const doc = win.document;
   loadLaterCodeWith(deps.laterCode);
   const store = new LocalStore(deps.storage);
+  // Offered to the first screen that loads, and to no later one.
+  const early = EarlyRequests.fromPage(win);
   const api = new ApiClient({
     apiBase: config.api_base,
     fetch: deps.fetch,
     clock,
     alert: (m) => device.alert(m),
     screenTurn: () => router.turnNumber,
+    takeEarly: (path, query) => early.take(path, query),
   });
   const monitor = new ConnectivityMonitor({ device, api, clock, apiBase: config.api_base });
   const queues = lazyQueues({ store, api, device, lock: deps.sendLock });
@@ -84,7 +88,13 @@ export function startClient(deps: StartDeps): Client {
     template: deps.template,
     loadFor: (route) => {
       const controller = route.controller ? code.get(route.controller) : undefined;
-      return controller && ((screen) => controller(app, screen));
+      return (
+        controller &&
+        ((screen) => {
+          controller(app, screen);
+          early.close();
+        })
+      );
     },
     prepare: (route) => {
       const waits = [
@@ -110,7 +120,10 @@ export function startClient(deps: StartDeps): Client {
         return false;
       });
     },
-    unavailable: (area) => showUnavailable(area, () => unavailable.tryAgain()),
+    unavailable: (area) => {
+      early.close();
+      showUnavailable(area, () => unavailable.tryAgain());
+    },
   });
   const unavailable = new UnavailableScreens({ clock, monitor, router, tell: () => codeMissing() });
   // Online, code that cannot be fetched is most likely gone with a newer build; offline in a plain
