@@ -17,7 +17,7 @@ import { startThrottleProxy } from './throttle-proxy.mjs';
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('./throttle-proxy.mjs').Line & { name: string }} NamedLine */
 /** @typedef {Awaited<ReturnType<typeof startLineDemo>>} LineDemo */
-/** @typedef {{ name: string, start: number, end: number, worker: boolean }} Request */
+/** @typedef {{ name: string, start: number, first: number, end: number, worker: boolean }} Request */
 /** @typedef {{ ms: number, timeline?: Request[] }} Run */
 
 /** @type {[NamedLine, NamedLine]} */
@@ -40,6 +40,7 @@ export async function startLineDemo() {
   servicePort = service.port;
   await buildDemoApp(origin, appDir, { quiet: true, ownFolder: true });
   await writeFile(path.join(appDir, 'bench-floor.html'), FLOOR_PAGE);
+  await warmCompression(origin);
   return {
     origin,
     proxy,
@@ -53,6 +54,19 @@ export async function startLineDemo() {
 
 /** What the page says on its console once home is ready; read from outside, it runs nothing in the page. */
 const HOME_READY = 'bench: home ready';
+
+/**
+ * The demo compresses each file on its first request and keeps it, where a real host sends files
+ * compressed ahead: asked once here, no start pays for it.
+ * @param {string} origin
+ */
+async function warmCompression(origin) {
+  const page = await (await fetch(`${origin}/`, { headers: { 'Accept-Encoding': 'br' } })).text();
+  const files = new Set([...page.matchAll(/\.\/bundle\/[\w.-]+/g)].map((m) => m[0].slice(1)));
+  for (const encoding of ['br', 'gzip'])
+    for (const file of ['/', ...files])
+      await (await fetch(`${origin}${file}`, { headers: { 'Accept-Encoding': encoding } })).arrayBuffer();
+}
 
 // In the page, before any of its scripts: the time at which the first home tiles' pictures have
 // all loaded.
@@ -102,6 +116,7 @@ const requestTimeline = (page) =>
         name: new URL(e.name).pathname.replace(/-[\w-]{8}\./, '.'),
         start: e.startTime,
         end: e.responseEnd,
+        first: e.responseStart,
         worker: e.workerStart > 0,
       })),
   );
@@ -277,7 +292,7 @@ export async function memberStartBench({ runs = 3, lines = LINES } = {}) {
 }
 
 /**
- * One line per request: when it went out and when its answer was in, in ms from the start.
+ * One line per request: when it went out, when its answer began and when it was in, in ms from the start.
  * @param {Request[]} timeline
  */
 export function formatTimeline(timeline) {
@@ -285,7 +300,7 @@ export function formatTimeline(timeline) {
     .sort((a, b) => a.start - b.start)
     .map(
       (e) =>
-        `      ${e.start.toFixed(0).padStart(5)} → ${e.end.toFixed(0).padStart(5)}  ${e.name}${e.worker ? ' (through the worker)' : ''}`,
+        `      ${e.start.toFixed(0).padStart(5)} → ${e.first.toFixed(0).padStart(5)} … ${e.end.toFixed(0).padStart(5)}  ${e.name}${e.worker ? ' (through the worker)' : ''}`,
     )
     .join('\n');
 }

@@ -1,13 +1,16 @@
 // A slow line between the browser and the demo service, measured from outside the browser: every
-// byte, the service worker's included, crosses it. Each connection costs one round trip to open;
-// each chunk travels half a round trip each way; what comes down shares one pipe of the given
-// bandwidth. The browser's own throttling leaves the worker's requests out, which flatters a start
-// from the worker.
+// byte, the service worker's included, crosses it. Each chunk travels half a round trip each way;
+// what comes down shares one pipe of the given bandwidth, packet by packet in turn among the
+// connections that have something to send, as flows share a real line: a small answer is not held
+// behind the whole of a large one that the service happened to write a moment before. The
+// browser's own throttling leaves the worker's requests out, which flatters a start from the worker.
 import net from 'node:net';
 
-const PIECE = 16 * 1024;
+/** About one packet: the share each waiting connection gets of the pipe in its turn. */
+const PACKET = 1460;
 
 /** @typedef {{ rttMs: number, kbitPerS: number }} Line */
+/** @typedef {{ pieces: Buffer[], write: (piece: Buffer) => void, lastDelivery: number }} Flow */
 
 /**
  * Listens on a free loopback port and forwards to the port `target()` gives. `setLine` changes the line for later
@@ -17,50 +20,73 @@ const PIECE = 16 * 1024;
 export async function startThrottleProxy(target) {
   /** @type {Line} */
   let line = { rttMs: 0, kbitPerS: Infinity };
-  let pipeFreeAt = 0;
   const sockets = new Set();
   /** @param {number} ms @param {() => void} run */
   const later = (ms, run) => (ms > 0 ? setTimeout(run, ms) : setImmediate(run));
+  const half = () => line.rttMs / 2;
 
-  /** When a chunk of `bytes` that arrives now leaves the down pipe. */
-  /** @param {number} bytes */
-  const downDone = (bytes) => {
-    const now = performance.now();
-    const start = Math.max(now, pipeFreeAt);
-    pipeFreeAt = start + (bytes * 8) / line.kbitPerS;
-    return pipeFreeAt - now;
+  // The down pipe: the connections with bytes waiting, served one packet each in turn. Its clock
+  // runs on its own schedule, so timer lateness does not slow the line.
+  /** @type {Flow[]} */
+  const waiting = [];
+  let pipeFreeAt = 0;
+  let pumping = false;
+  const pump = () => {
+    const flow = waiting.shift();
+    if (!flow) {
+      pumping = false;
+      return;
+    }
+    pumping = true;
+    const piece = /** @type {Buffer} */ (flow.pieces.shift());
+    if (flow.pieces.length > 0) waiting.push(flow);
+    pipeFreeAt = Math.max(pipeFreeAt, performance.now()) + (piece.length * 8) / line.kbitPerS;
+    const due = Math.max(flow.lastDelivery, pipeFreeAt + half());
+    flow.lastDelivery = due;
+    later(due - performance.now(), () => flow.write(piece));
+    later(pipeFreeAt - performance.now(), pump);
+  };
+  /** @param {Flow} flow @param {Buffer} chunk */
+  const send = (flow, chunk) => {
+    const idle = flow.pieces.length === 0;
+    for (let offset = 0; offset < chunk.length; offset += PACKET)
+      flow.pieces.push(chunk.subarray(offset, offset + PACKET));
+    if (idle) waiting.push(flow);
+    if (!pumping) pump();
   };
 
   const server = net.createServer((client) => {
     const upstream = net.connect(target(), '127.0.0.1');
     sockets.add(client);
     sockets.add(upstream);
-    const half = () => line.rttMs / 2;
     let upQueue = Promise.resolve();
     client.on('data', (chunk) => {
       const at = half();
       upQueue = upQueue.then(() => new Promise((resolve) => later(at, resolve)));
       void upQueue.then(() => upstream.write(chunk));
     });
-    // Chunks keep their order: each leaves the pipe after the one before it.
-    let lastDelivery = 0;
-    upstream.on('data', (chunk) => {
-      for (let offset = 0; offset < chunk.length; offset += PIECE) {
-        const piece = chunk.subarray(offset, offset + PIECE);
-        const due = performance.now() + downDone(piece.length) + half();
-        lastDelivery = Math.max(lastDelivery, due);
-        later(lastDelivery - performance.now(), () => {
-          if (!client.destroyed) client.write(piece);
-        });
-      }
-    });
+    /** @type {Flow} */
+    const flow = {
+      pieces: [],
+      lastDelivery: 0,
+      write: (piece) => {
+        if (!client.destroyed) client.write(piece);
+      },
+    };
+    upstream.on('data', (chunk) => send(flow, chunk));
+    const close = () => {
+      client.destroy();
+      upstream.destroy();
+      sockets.delete(client);
+      sockets.delete(upstream);
+    };
+    // Closed once what it still has to send is through.
     const end = () => {
-      later(Math.max(0, lastDelivery - performance.now()), () => {
-        client.destroy();
-        upstream.destroy();
-        sockets.delete(client);
-        sockets.delete(upstream);
-      });
+      const check = () => {
+        if (flow.pieces.length > 0) later(5, check);
+        else later(Math.max(0, flow.lastDelivery - performance.now()), close);
+      };
+      check();
     };
     upstream.on('end', end);
     upstream.on('error', end);
@@ -79,6 +105,7 @@ export async function startThrottleProxy(target) {
     dropConnections() {
       for (const socket of sockets) socket.destroy();
       sockets.clear();
+      waiting.length = 0;
     },
     close: () =>
       new Promise((resolve) => {
