@@ -75,6 +75,22 @@ describe("a returning member's home", () => {
   });
 });
 
+describe("a member's first start", () => {
+  it("asks for home's tiles from the page itself, before the start-up module, and only once", async () => {
+    const fresh = await freshTiles();
+    await service.reset();
+    await service.setFault(GROUPS, { delayMs: 1500, times: 1 });
+    const app = await openApp({ storage: SIGNED_IN_STORE });
+    await expect.poll(() => tileNames(app), { timeout: 10_000 }).toEqual(fresh);
+    const startUp = app.sent.findIndex((p) => /^\/bundle\/index-[\w-]+\.js$/.test(p));
+    expect(startUp).toBeGreaterThan(app.sent.indexOf(GROUPS));
+    expect(app.sent.filter((p) => p === GROUPS)).toHaveLength(1);
+    const [asked] = await service.requestsTo(GROUPS);
+    expect(asked?.query.map(([k]) => k)).toEqual(['callback', 'franchise', '_']);
+    expect(app.dialogs).toEqual([]);
+  });
+});
+
 describe('the reachability probe', () => {
   it.each([
     ['a visitor', {}],
