@@ -11,7 +11,7 @@ import {
   withBrowser,
 } from './app.mjs';
 import { fillBench, placementBench } from './grid.mjs';
-import { listTapBench, memberStartBench } from './member-start.mjs';
+import { formatTimeline, listTapBench, memberStartBench } from './member-start.mjs';
 
 /** @param {number} bytes */
 const KB = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -140,9 +140,10 @@ try {
 }
 
 section(
-  "A signed-in member's start to home with its first two pictures loaded (Chromium, 4 × CPU slowdown, the line outside the browser, medians of 3; floor: a one-heading page's first paint over the same line)",
+  "A signed-in member's start to home with its first two pictures loaded (Chromium, 4 × CPU slowdown, the line outside the browser, medians of 5; floor: a one-heading page's first paint over the same line)",
 );
-for (const r of await memberStartBench()) {
+const starts = await memberStartBench({ runs: 5 });
+for (const r of starts) {
   const times = (/** @type {number} */ v) =>
     `${ms(v)} (×${(v / r.bare.ms).toFixed(2)}; floor ${ms(r.bare.ms)})`;
   row(
@@ -158,6 +159,13 @@ for (const r of await memberStartBench()) {
     r.returning.ms <= 1.2 * r.bare.ms,
   );
 }
+// What waits for what: every request of the median start, when it went out, began and was in.
+for (const r of starts)
+  for (const kind of /** @type {const} */ (['first', 'returning'])) {
+    const timeline = r[kind].timeline;
+    if (timeline)
+      console.log(`\n  ${r.line.name}, ${kind} start, ms from the start:\n${formatTimeline(timeline)}`);
+  }
 
 section(
   "A running member's tap from home to a list screen, to its items with their pictures (the line outside the browser, 4 × CPU, medians of 3; round trips: the time over the line less the time without it, over the line's round trip)",
