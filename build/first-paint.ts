@@ -92,26 +92,22 @@ function homeRequestSource({ address, path }: HomeRequest): string {
   return `
     if ((path === '' || path === '/home') && localStorage.getItem('reg_questions') !== null && navigator.onLine !== false) {
       try {
-        var town = localStorage.getItem('default_location');
+        var town = localStorage.getItem('default_location'), at = Date.now(), name = 'qlmr_early' + at;
         var query = 'franchise=' + (town === null ? 'null' : encodeURIComponent(town));
-        var at = Date.now(), name = 'qlmr_early' + at;
         var address = ${JSON.stringify(address)} + '?callback=' + name + '&' + query + '&_=' + at;
-        var stop = new AbortController();
-        var answer = fetch(address, { cache: 'no-store', signal: stop.signal });
-        window.${EARLY_REQUESTS_GLOBAL} = [{ path: ${JSON.stringify(path)}, query: query, callback: name, address: address, answer: answer, abort: function () { stop.abort(); } }];
+        var stop = new AbortController(), answer = fetch(address, { cache: 'no-store', signal: stop.signal });
+        window.${EARLY_REQUESTS_GLOBAL} = [{ path: ${JSON.stringify(path)}, query: query, callback: name, address: address, answer: answer, stop: stop }];
         answer.then(function (r) {
-          return r.ok ? r.clone().text() : '';
+          return r.clone().text();
         }).then(function (body) {
-          if (body.indexOf(name + '(') !== 0) return;
-          var groups = JSON.parse(body.slice(name.length + 1, body.lastIndexOf(')'))).content_groups;
-          for (var i = 0; i < ${FIRST_PICTURES}; i++) {
-            var src = groups && groups[i] && groups[i].image;
-            if (typeof src === 'string' && /^https?:\\/\\/[^\\s"'<>]+$/.test(src)) {
-              var img = new Image();
-              img.fetchPriority = 'high';
-              img.src = src;
-            }
-          }
+          if (body.indexOf(name + '(') === 0)
+            JSON.parse(body.slice(name.length + 1, body.lastIndexOf(')'))).content_groups.slice(0, ${FIRST_PICTURES}).forEach(function (group) {
+              if (/^https?:\\/\\/[^\\s"'<>]+$/.test(group.image)) {
+                var img = new Image();
+                img.fetchPriority = 'high';
+                img.src = group.image;
+              }
+            });
         }).catch(function () {});
       } catch (e) {}
     }`;

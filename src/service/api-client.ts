@@ -57,7 +57,7 @@ type Parsed<T> = { ok: true; value: T } | { ok: false };
 type Pairs = readonly (readonly [string, ParamValue])[];
 type SendInit = { method: 'GET' | 'POST'; body?: URLSearchParams };
 /** A request already out, taken over in place of sending one. */
-type Sent = Pick<EarlyRequest, 'answer' | 'abort'>;
+type Sent = Pick<EarlyRequest, 'answer' | 'stop'>;
 
 export class ApiClient {
   private cacheBuster: number;
@@ -88,22 +88,13 @@ export class ApiClient {
       return callbackSeen && options.formEncodedParams ? formPair(key, value) : queryPair(key, value);
     });
     const early = this.deps.takeEarly?.(path, parts.filter((_, index) => index !== callbackAt).join('&'));
-    if (early)
-      return this.send(
-        early.address,
-        { method: 'GET' },
-        timeoutFor(path),
-        (body) => unwrapCallback(body, early.callback),
-        handlers,
-        early,
-      );
-    const address = this.withQuery(this.deps.apiBase + path, parts);
     return this.send(
-      address,
+      early ? early.address : this.withQuery(this.deps.apiBase + path, parts),
       { method: 'GET' },
       timeoutFor(path),
-      (body) => unwrapCallback(body, name),
+      (body) => unwrapCallback(body, early ? early.callback : name),
       handlers,
+      early,
     );
   }
 
@@ -176,8 +167,7 @@ export class ApiClient {
     // over gets its time from now: it has been out a little longer.
     const timer = this.deps.clock.setTimeout(() => {
       timedOut = true;
-      if (sent) sent.abort();
-      else abort.abort();
+      (sent ? sent.stop : abort).abort();
     }, timeoutMs);
     try {
       const response = await (sent

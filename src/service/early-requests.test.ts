@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../platform/clock';
 import { settle } from '../test-support/settle';
 import { ApiClient, CALLBACK, type RequestFailure } from './api-client';
-import { EARLY_REQUESTS_GLOBAL, type EarlyRequest, EarlyRequests } from './early-requests';
+import {
+  EARLY_REQUESTS_GLOBAL,
+  type EarlyRequest,
+  type EarlyRequests,
+  earlyRequestsOf,
+} from './early-requests';
 import { ENDPOINTS } from './endpoints';
 import { REQUEST_TIMEOUTS } from './request-timeouts';
 
@@ -14,13 +19,10 @@ afterEach(() => vi.useRealTimers());
 
 /** A request as the head script leaves it, with the answer it will get and whether it was aborted. */
 function sentEarly(query: string, body: string | 'never', status = 200) {
-  const aborted = { value: false };
-  let reject: (error: Error) => void = () => {};
+  const stop = new AbortController();
   const answer =
     body === 'never'
-      ? new Promise<Response>((_, no) => {
-          reject = no;
-        })
+      ? new Promise<Response>((_, no) => stop.signal.addEventListener('abort', () => no(stop.signal.reason)))
       : Promise.resolve(new Response(body, { status }));
   const request: EarlyRequest = {
     path: PATH,
@@ -28,13 +30,12 @@ function sentEarly(query: string, body: string | 'never', status = 200) {
     callback: 'qlmr_early7',
     address: `${API}${PATH}?callback=qlmr_early7&${query}&_=7`,
     answer,
-    abort: () => {
-      aborted.value = true;
-      reject(new DOMException('aborted', 'AbortError'));
-    },
+    stop,
   };
-  return { request, aborted };
+  return { request, aborted: () => stop.signal.aborted };
 }
+
+const early = (requests: unknown[]) => earlyRequestsOf({ [EARLY_REQUESTS_GLOBAL]: requests });
 
 function client(early: EarlyRequests) {
   const fetched: string[] = [];
@@ -65,7 +66,7 @@ function client(early: EarlyRequests) {
 describe('a request the page sent early', () => {
   it('is taken over by the same request, once: its answer is read by its own callback name', async () => {
     const { request } = sentEarly('franchise=3', 'qlmr_early7({"content_groups":[{"id":"early"}]});');
-    const { ask, fetched, runs } = client(new EarlyRequests([request]));
+    const { ask, fetched, runs } = client(early([request]));
     await ask('3');
     expect(fetched).toEqual([]);
     expect(runs).toEqual([{ content_groups: [{ id: 'early' }] }]);
@@ -80,7 +81,7 @@ describe('a request the page sent early', () => {
     ['a town written otherwise', 'franchise=%33', 'qlmr_early7({"content_groups":[]})'],
   ])('is left alone by a request for %s', async (_, query, body) => {
     const { request } = sentEarly(query, body);
-    const { ask, fetched } = client(new EarlyRequests([request]));
+    const { ask, fetched } = client(early([request]));
     await ask('3');
     expect(fetched).toHaveLength(1);
   });
@@ -90,29 +91,29 @@ describe('a request the page sent early', () => {
     ['an error status', 'gone', 503, 'error status'],
   ])('fails as any request does with %s, naming the address it went to', async (_, body, status, kind) => {
     const { request } = sentEarly('franchise=3', body, status);
-    const { ask, runs } = client(new EarlyRequests([request]));
+    const { ask, runs } = client(early([request]));
     await ask('3');
     expect(runs).toEqual([expect.objectContaining({ kind, request: `GET ${request.address}` })]);
   });
 
   it("times out by the app's own clock from when it was taken over, and is aborted then", async () => {
     const { request, aborted } = sentEarly('franchise=3', 'never');
-    const { ask, runs } = client(new EarlyRequests([request]));
+    const { ask, runs } = client(early([request]));
     const done = ask('3');
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUTS.read - 1);
     expect(runs).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(aborted.value).toBe(true);
+    expect(aborted()).toBe(true);
     expect(runs).toEqual([expect.objectContaining({ kind: 'timeout' })]);
   });
 
   it('is dropped unread once the first screen has asked, and never taken after', async () => {
     const { request, aborted } = sentEarly('franchise=3', 'never');
-    const early = new EarlyRequests([request]);
-    early.close();
-    expect(aborted.value).toBe(true);
-    const { ask, fetched } = client(early);
+    const requests = early([request]);
+    requests.close();
+    expect(aborted()).toBe(true);
+    const { ask, fetched } = client(requests);
     await ask('3');
     expect(fetched).toHaveLength(1);
     await settle();
@@ -122,15 +123,11 @@ describe('a request the page sent early', () => {
 describe('what the head script left on the page', () => {
   it('is taken off the page, and anything there that is not such a request is ignored', () => {
     const { request } = sentEarly('franchise=3', 'x');
-    const page = {
-      [EARLY_REQUESTS_GLOBAL]: [request, { path: PATH, query: 'franchise=3' }, null, 'x'],
-    } as unknown as Window;
-    const early = EarlyRequests.fromPage(page);
+    const page = { [EARLY_REQUESTS_GLOBAL]: [{ path: PATH, query: 'franchise=3' }, null, 'x', request] };
+    const found = earlyRequestsOf(page);
     expect(EARLY_REQUESTS_GLOBAL in page).toBe(false);
-    expect(early.take(PATH, 'franchise=3')).toBe(request);
-    expect(early.take(PATH, 'franchise=3')).toBeUndefined();
-    expect(EarlyRequests.fromPage({ [EARLY_REQUESTS_GLOBAL]: 'x' } as unknown as Window).take(PATH, '')).toBe(
-      undefined,
-    );
+    expect(found.take(PATH, 'franchise=3')).toBe(request);
+    expect(found.take(PATH, 'franchise=3')).toBeUndefined();
+    expect(earlyRequestsOf({ [EARLY_REQUESTS_GLOBAL]: 'x' }).take(PATH, '')).toBeUndefined();
   });
 });

@@ -16,45 +16,34 @@ export interface EarlyRequest {
   /** The address as sent. */
   readonly address: string;
   readonly answer: Promise<Response>;
-  abort(): void;
+  readonly stop: AbortController;
 }
 
-const isEarlyRequest = (r: unknown): r is EarlyRequest => {
-  if (typeof r !== 'object' || r === null) return false;
-  const { path, query, callback, address, answer, abort } = r as Record<string, unknown>;
-  return (
-    [path, query, callback, address].every((field) => typeof field === 'string') &&
-    answer instanceof Promise &&
-    typeof abort === 'function'
-  );
-};
-
-export class EarlyRequests {
-  private waiting: EarlyRequest[];
-
-  /** What the head script left on the page, taken off it so that nothing else finds it. */
-  static fromPage(win: Window): EarlyRequests {
-    const holder = win as unknown as Record<string, unknown>;
-    const found = holder[EARLY_REQUESTS_GLOBAL];
-    delete holder[EARLY_REQUESTS_GLOBAL];
-    return new EarlyRequests(Array.isArray(found) ? found.filter(isEarlyRequest) : []);
-  }
-
-  constructor(requests: readonly EarlyRequest[]) {
-    this.waiting = [...requests];
-    // One never taken, and aborted, must not leave a rejection unhandled; a taken one is read.
-    for (const request of requests) request.answer.catch(() => {});
-  }
-
+export interface EarlyRequests {
   /** The request sent early for exactly this path and these parameters, once. */
-  take(path: string, query: string): EarlyRequest | undefined {
-    const index = this.waiting.findIndex((r) => r.path === path && r.query === query);
-    return index < 0 ? undefined : this.waiting.splice(index, 1)[0];
-  }
-
+  take(path: string, query: string): EarlyRequest | undefined;
   /** The first screen has asked what it asks: what it did not take is dropped unread. */
-  close(): void {
-    for (const request of this.waiting) request.abort();
-    this.waiting = [];
-  }
+  close(): void;
+}
+
+/** What the head script left on the page, taken off it so that nothing else finds it. */
+export function earlyRequestsOf(page: object): EarlyRequests {
+  const holder = page as Record<string, unknown>;
+  const found = holder[EARLY_REQUESTS_GLOBAL];
+  delete holder[EARLY_REQUESTS_GLOBAL];
+  let waiting = (Array.isArray(found) ? found : []).filter(
+    (r): r is EarlyRequest => r?.answer instanceof Promise && r.stop instanceof AbortController,
+  );
+  // One never taken, and aborted, must not leave a rejection unhandled; a taken one is read.
+  for (const request of waiting) request.answer.catch(() => {});
+  return {
+    take(path, query) {
+      const index = waiting.findIndex((r) => r.path === path && r.query === query);
+      return index < 0 ? undefined : waiting.splice(index, 1)[0];
+    },
+    close() {
+      for (const request of waiting) request.stop.abort();
+      waiting = [];
+    },
+  };
 }

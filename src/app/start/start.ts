@@ -6,7 +6,7 @@ import type { SendLock } from '../../connectivity/send-lock';
 import type { Clock } from '../../platform/clock';
 import type { Device } from '../../platform/device';
 import { ApiClient, UNABLE_TO_CONNECT } from '../../service/api-client';
-import { EarlyRequests } from '../../service/early-requests';
+import { earlyRequestsOf } from '../../service/early-requests';
 import { LocalStore, type TextStorage } from '../../store/local-store';
 import type { App } from '../app';
 import { type LaterCode, loadLaterCodeWith } from '../later-code';
@@ -67,7 +67,7 @@ export function startClient(deps: StartDeps): Client {
   loadLaterCodeWith(deps.laterCode);
   const store = new LocalStore(deps.storage);
   // Offered to the first screen that loads, and to no later one.
-  const early = EarlyRequests.fromPage(win);
+  const early = earlyRequestsOf(win);
   const api = new ApiClient({
     apiBase: config.api_base,
     fetch: deps.fetch,
