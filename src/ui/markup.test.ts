@@ -103,6 +103,24 @@ describe('setMarkup and setEscapedMarkup', () => {
     expect(el.innerHTML).toBe('');
   });
 
+  it.each([
+    ['plain text', 'Winter in Kestrelford'],
+    ['quotes and a closing bracket', `It's "on" > 5`],
+    ['white space round it and a no-break space', '  Around\u00a0Town \n'],
+    ['a carriage return', 'Two\r\nlines'],
+    ['an entity', 'Food &amp; Drink'],
+    ['a NUL', 'a\u0000b'],
+    ['markup', '<b>New</b> in town'],
+  ])('gives %s the same content as the sanitised markup would', (_name, html) => {
+    const el = document.createElement('div');
+    el.innerHTML = '<i>before</i>';
+    setMarkup(el, html);
+    const viaSanitiser = document.createElement('div');
+    viaSanitiser.innerHTML = sanitize(html);
+    expect(el.innerHTML).toBe(viaSanitiser.innerHTML);
+    expect(el.textContent).toBe(viaSanitiser.textContent);
+  });
+
   it('decodes markup written with entities once, then renders it sanitised', () => {
     const el = document.createElement('div');
     setEscapedMarkup(

@@ -59,9 +59,16 @@ export function sanitize(html: string): string {
   });
 }
 
-/** Puts service markup into an element, sanitised. */
+// Without these, markup is its own text: parsed it gives one text node of the same characters
+// (a carriage return would be folded, a NUL dropped).
+// biome-ignore lint/suspicious/noControlCharactersInRegex: NUL is one of them
+const NOT_PLAIN = /[<&\r\u0000]/;
+
+/** Puts service markup into an element, sanitised; plain text goes in as text, sparing the parser. */
 export function setMarkup(element: Element, html: unknown): void {
-  element.innerHTML = sanitize(typeof html === 'string' ? html : html == null ? '' : String(html));
+  const markup = typeof html === 'string' ? html : html == null ? '' : String(html);
+  if (NOT_PLAIN.test(markup)) element.innerHTML = sanitize(markup);
+  else element.textContent = markup;
 }
 
 /**
