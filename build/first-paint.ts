@@ -159,7 +159,6 @@ function headScriptSource(
     )
     .join('')
     .concat(preconnects);
-  // First of all: on a slow line what is asked for first comes first.
   const sendHome = homeRequest
     ? `\n    if (member) {${homeRequestSource(homeRequest).replaceAll('\n', '\n  ')}\n    }`
     : '';
@@ -183,8 +182,8 @@ function headScriptSource(
     painted = true;
     start();
   };
-  if (elsewhere) {${sendHome}
-    add('link', { rel: 'modulepreload', href: ${src} });${fetchMemberCode ? `\n    if (member) {${fetchMemberCode.replaceAll('\n', '\n  ')}\n    }` : ''}
+  if (elsewhere) {
+    add('link', { rel: 'modulepreload', href: ${src} });${fetchMemberCode ? `\n    if (member) {${fetchMemberCode.replaceAll('\n', '\n  ')}\n    }` : ''}${sendHome}
   } else if (d.hidden) painted = true;
   else {
     try {

@@ -37,6 +37,8 @@ export interface OpenAppOptions {
    * options (width, workers, clock) stay those of the first; closing it closes only its page.
    */
   beside?: AppSession;
+  /** Runs on the page just before it opens the app, such as to hold back one of its files. */
+  beforeStart?(page: Page): Promise<void>;
 }
 
 /** A report of the page's content security policy: a blocked load or script, or a policy it could not read. */
@@ -321,6 +323,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     const type = typeof bridge === 'object' ? (bridge.connectionType ?? 'wifi') : 'wifi';
     await page.addInitScript(installFakeBridge, type);
   }
+  await options.beforeStart?.(page);
   await page.goto(`${base}/${options.hash ?? ''}`);
   // A visitor's page loads before its start-up module is even asked for (after the first paint);
   // a test begins once the app runs, or has failed to.

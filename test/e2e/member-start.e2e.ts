@@ -76,17 +76,31 @@ describe("a returning member's home", () => {
 });
 
 describe("a member's first start", () => {
-  it("asks for home's tiles from the page itself, before the start-up module, and only once", async () => {
+  it("asks for home's tiles from the page itself while the start-up module is still on its way, once", async () => {
     const fresh = await freshTiles();
     await service.reset();
-    await service.setFault(GROUPS, { delayMs: 1500, times: 1 });
-    const app = await openApp({ storage: SIGNED_IN_STORE });
+    let asked = false;
+    let heldUntilAsked = false;
+    const app = await openApp({
+      storage: SIGNED_IN_STORE,
+      beforeStart: async (page) => {
+        page.on('request', (request) => {
+          if (new URL(request.url()).pathname === GROUPS) asked = true;
+        });
+        // Only the page itself can ask before the app's code has come.
+        await page.route(/\/bundle\/index-[\w-]+\.js$/, async (route) => {
+          const until = Date.now() + 5000;
+          while (!asked && Date.now() < until) await new Promise((done) => setTimeout(done, 20));
+          heldUntilAsked = asked;
+          await route.continue();
+        });
+      },
+    });
     await expect.poll(() => tileNames(app), { timeout: 10_000 }).toEqual(fresh);
-    const startUp = app.sent.findIndex((p) => /^\/bundle\/index-[\w-]+\.js$/.test(p));
-    expect(startUp).toBeGreaterThan(app.sent.indexOf(GROUPS));
+    expect(heldUntilAsked).toBe(true);
     expect(app.sent.filter((p) => p === GROUPS)).toHaveLength(1);
-    const [asked] = await service.requestsTo(GROUPS);
-    expect(asked?.query.map(([k]) => k)).toEqual(['callback', 'franchise', '_']);
+    const [request] = await service.requestsTo(GROUPS);
+    expect(request?.query.map(([k]) => k)).toEqual(['callback', 'franchise', '_']);
     expect(app.dialogs).toEqual([]);
   });
 });

@@ -348,23 +348,31 @@ describe('the head script starting the app', () => {
       return { page, early };
     };
 
-    it.each(['', '#/home'])('goes out first of all at %j, handed over as the app would send it', (hash) => {
-      const page = headPage(withHome, { store: member, hash });
-      expect(page.order[0]).toMatch(
-        /^fetch https:\/\/api\.test\/api\/v2\/content-groups\/\?callback=qlmr_early\d+&franchise=3%20%26%204&_=\d+$/,
-      );
-      expect(page.order.slice(1)).toEqual([`modulepreload ${entry}`, 'modulepreload ./bundle/browse-abc.js']);
-      expect(page.fetched[0]?.init).toEqual(expect.objectContaining({ cache: 'no-store' }));
-      const handed = page.win[EARLY_REQUESTS_GLOBAL] as EarlyRequest[];
-      expect(handed).toEqual([
-        expect.objectContaining({
-          path: home.path,
-          query: 'franchise=3%20%26%204',
-          address: page.fetched[0]?.url,
-        }),
-      ]);
-      expect(page.fetched[0]?.url).toContain(`callback=${handed[0]?.callback}&`);
-    });
+    it.each(['', '#/home'])(
+      'goes out at %j right after the code is asked for, as the app would send it',
+      (hash) => {
+        const page = headPage(withHome, { store: member, hash });
+        expect(page.order.slice(0, 2)).toEqual([
+          `modulepreload ${entry}`,
+          'modulepreload ./bundle/browse-abc.js',
+        ]);
+        expect(page.order.slice(2)).toEqual([
+          expect.stringMatching(
+            /^fetch https:\/\/api\.test\/api\/v2\/content-groups\/\?callback=qlmr_early\d+&franchise=3%20%26%204&_=\d+$/,
+          ),
+        ]);
+        expect(page.fetched[0]?.init).toEqual(expect.objectContaining({ cache: 'no-store' }));
+        const handed = page.win[EARLY_REQUESTS_GLOBAL] as EarlyRequest[];
+        expect(handed).toEqual([
+          expect.objectContaining({
+            path: home.path,
+            query: 'franchise=3%20%26%204',
+            address: page.fetched[0]?.url,
+          }),
+        ]);
+        expect(page.fetched[0]?.url).toContain(`callback=${handed[0]?.callback}&`);
+      },
+    );
 
     it.each<[string, Parameters<typeof headPage>[1]]>([
       ['a visitor', { store: {}, hash: '#/home' }],
