@@ -218,6 +218,26 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
+    name: "a member's next start asks for home from the page itself, and the app takes that request over",
+    async run(app) {
+      await app.service.clearLog();
+      const origin = await app.page.evaluate(() => location.origin);
+      await app.page.open(`${origin}/?next-start#/home`);
+      await app.shown('content-groups');
+      await app.waitFor(
+        'the home tiles',
+        () => document.querySelectorAll('#list_content_groups .home-tile img').length > 0,
+        [],
+      );
+      expect(await app.brokenPictures('#list_content_groups')).toEqual([]);
+      // One request, sent by the page before the app's code ran (its callback name says so).
+      const asked = await app.service.requestsTo('/api/v2/content-groups/');
+      expect(asked.map((r) => new Map(r.query).get('callback'))).toEqual([
+        expect.stringMatching(/^qlmr_early\d+$/),
+      ]);
+    },
+  },
+  {
     name: 'Offers & Sales lays its cards in columns without overlap, and its tabs switch',
     async run(app) {
       await app.go('#/deals', 'deals');
