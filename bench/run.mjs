@@ -146,18 +146,24 @@ const starts = await memberStartBench({ runs: 5 });
 for (const r of starts) {
   const times = (/** @type {number} */ v) =>
     `${ms(v)} (×${(v / r.bare.ms).toFixed(2)}; floor ${ms(r.bare.ms)})`;
+  // The runs' spread beside the median: a start bound by the processor shows the machine's noise.
+  /** @param {number[]} all */
+  const spread = (all) =>
+    `    its ${all.length} runs: ${Math.round(Math.min(...all))} to ${Math.round(Math.max(...all))} ms`;
   row(
     `${r.line.name}, first start on the device`,
     times(r.first.ms),
     `≤ 3.5 × floor = ${ms(3.5 * r.bare.ms)}`,
     r.first.ms <= 3.5 * r.bare.ms,
   );
+  console.log(spread(r.first.all));
   row(
     `${r.line.name}, returning member`,
     times(r.returning.ms),
     `≤ 1.2 × floor = ${ms(1.2 * r.bare.ms)}`,
     r.returning.ms <= 1.2 * r.bare.ms,
   );
+  console.log(spread(r.returning.all));
 }
 // What waits for what: every request of the median start, when it went out, began and was in.
 for (const r of starts)
