@@ -3,6 +3,7 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { reloadHoldingTheApp } from './app-steps';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 import { startUpTimeline } from './start-up-timeline';
 
@@ -78,18 +79,8 @@ describe('the first paint', () => {
 
   it('lets a visitor type into the drawn screen before the script arrives, then log in with Enter', async () => {
     const app = await openApp();
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    // The start-up script is held back; routing also keeps the browser's cache out of the way.
-    await app.page.route(/\/bundle\/index-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    void app.page.reload();
+    const release = await reloadHoldingTheApp(app);
     const email = app.page.locator('#user_email');
-    await email.waitFor();
     expect(
       await app.page
         .locator('[data-prerendered] .login-logo')

@@ -66,19 +66,24 @@ describe('a code file that cannot be had', () => {
   });
 });
 
+/** Logs the demo member in; the answer comes, and the line goes with it. */
+async function logInAsTheLineDrops({ page, context }: AppSession): Promise<void> {
+  await page.locator('#user_email').fill('demo@quillmere.test');
+  await page.locator('#user_password').fill('quillmere');
+  await page.route(/\/api\/v2\/user\/login\//, async (route) => {
+    const response = await route.fetch();
+    await context.setOffline(true);
+    await route.fulfill({ response });
+  });
+  await page.locator('#btn_login').tap();
+}
+
 describe('a login as the network drops', () => {
   it('never leaves an empty Questions screen: it says what to do, and fills in once the network is back', async () => {
     const app = await openApp();
     const { page, context } = app;
-    await page.locator('#user_email').fill('demo@quillmere.test');
-    await page.locator('#user_password').fill('quillmere');
-    // The answer comes, and the line goes with it, before the next screen's code is in hand.
-    await page.route(/\/api\/v2\/user\/login\//, async (route) => {
-      const response = await route.fetch();
-      await context.setOffline(true);
-      await route.fulfill({ response });
-    });
-    await page.locator('#btn_login').tap();
+    // Before the next screen's code is in hand.
+    await logInAsTheLineDrops(app);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/register-questions');
     await expect.poll(() => page.locator('#screen_area').innerText()).toContain('could not be loaded');
     expect(app.dialogs).toEqual(['Unable to connect to server']);
@@ -111,14 +116,7 @@ describe('a login as the network drops, with the code in hand', () => {
         { timeout: 15_000 },
       )
       .toBe(true);
-    await page.locator('#user_email').fill('demo@quillmere.test');
-    await page.locator('#user_password').fill('quillmere');
-    await page.route(/\/api\/v2\/user\/login\//, async (route) => {
-      const response = await route.fetch();
-      await context.setOffline(true);
-      await route.fulfill({ response });
-    });
-    await page.locator('#btn_login').tap();
+    await logInAsTheLineDrops(app);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/register-questions');
     await expect.poll(() => app.dialogs.length).toBeGreaterThan(0);
     expect(await page.locator('#user_questions [data-question-answer]').count()).toBe(0);

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MEMBERS } from '../../demo-service/data.mjs';
 import { KEPT_FOR_THIS_RUN } from '../../src/connectivity/offline-queues';
+import { fillStorage, openCardAndClose, roundTrip } from './app-steps';
 import { type AppSession, freshAppEachTest, type OpenAppOptions, SIGNED_IN_STORE, service } from './harness';
 
 const openApp = freshAppEachTest();
@@ -92,23 +93,12 @@ async function openDeal(session: AppSession, id: string): Promise<void> {
 async function heartAndOpenCard(page: Page): Promise<void> {
   await page.locator('#btn_fav_add').click();
   await expect.poll(() => page.locator('#btn_fav_remove').count()).toBe(1);
-  await openCard(page);
+  await openCardAndClose(page);
 }
 
-async function openCard(page: Page): Promise<void> {
-  await page.locator('#btn_show_card').click();
-  await expect.poll(() => page.locator('#card_modal[open]').count()).toBe(1);
-  await page.locator('#card_close').click();
-  await expect.poll(() => page.locator('#card_modal[open]').count()).toBe(0);
-}
-
-/** Leaves the deal view and comes back, each way with its probe answered (or failed). */
-async function roundTrip(session: AppSession): Promise<void> {
-  for (const hash of ['#/deals-details', '#/deals-view']) {
-    const before = session.finished.filter((p) => p === '/api').length;
-    await session.go(hash);
-    await session.probesAnswered(before + 1);
-  }
+/** Leaves the deal view and comes back, and waits for its heart. */
+async function roundTripToHeart(session: AppSession): Promise<void> {
+  await roundTrip(session);
   await expect.poll(() => session.page.locator('#btn_fav_add').count(), { timeout: 10_000 }).toBe(1);
 }
 
@@ -153,7 +143,7 @@ async function queueInWindows(
   if (two) await openDeal(two, second);
   await goOffline();
   await heartAndOpenCard(one.page);
-  if (two) await openCard(two.page);
+  if (two) await openCardAndClose(two.page);
   expect((await one.storage()).cache_generated_deals).toBe(two ? `${first},${second},` : `${first},`);
   return { hearted: first, opened: two ? [first, second] : [first] };
 }
@@ -188,7 +178,7 @@ describe.each([2, 3])('with %i windows, every queued action reaches the service 
     // A hotspot holds the network, and the device says nothing: only the probes notice.
     const queued = await queueInWindows(all, async () => {
       await service.hotspot(true);
-      for (const session of all.slice(0, 2)) await roundTrip(session);
+      for (const session of all.slice(0, 2)) await roundTripToHeart(session);
     });
     for (const path of BULK_PATHS) await service.setFault(path, { delayMs: 800 });
     await service.hotspot(false);
@@ -275,7 +265,7 @@ describe('every window on the same member', () => {
     await expect.poll(async () => (await two.storage()).cache_favourites).toBeDefined();
     await openDeal(two, deal ?? '');
     await one.context.setOffline(true);
-    await openCard(two.page); // queued in the store, for the member about to leave
+    await openCardAndClose(two.page); // queued in the store, for the member about to leave
     await two.go('#/favourites');
     await expect.poll(() => two.page.locator('#list_favourites .listing-card').count()).toBeGreaterThan(0);
 
@@ -309,7 +299,7 @@ describe('every window on the same member', () => {
     await one.page.route(isProbe, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Sign in to the hotspot</p>' }),
     );
-    await roundTrip(one);
+    await roundTripToHeart(one);
     await heartAndOpenCard(one.page);
     expect(one.dialogs).toContain(KEPT_FOR_THIS_RUN);
     expect(await storedQueues(one)).toEqual([]);
@@ -369,20 +359,3 @@ describe('every window on the same member', () => {
 });
 
 const isProbe = (url: URL): boolean => url.pathname === '/api';
-
-/** Fills the origin's local storage to the last character, so that every write of the app is refused. */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let n = 0;
-    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
-      const chunk = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`filler_${n++}`, chunk);
-        } catch {
-          break;
-        }
-      }
-    }
-  });
-}

@@ -1,6 +1,7 @@
 // The offline queues against the demo service when the network comes and goes in awkward ways:
 // online events close together while a batch is slow, and a hotspot that lets probes through later.
 import { describe, expect, it } from 'vitest';
+import { openCardAndClose, roundTrip } from './app-steps';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
 const API = '/api/v1';
@@ -37,29 +38,12 @@ async function onADeal(): Promise<{ session: AppSession; id: string }> {
   return { session, id };
 }
 
-async function openCardAndClose(session: AppSession): Promise<void> {
-  const { page } = session;
-  await page.locator('#btn_show_card').click();
-  await expect.poll(() => page.locator('#card_modal[open]').count()).toBe(1);
-  await page.locator('#card_close').click();
-  await expect.poll(() => page.locator('#card_modal[open]').count()).toBe(0);
-}
-
-/** Leaves the deal view and comes back: a route change, with its probe answered, each way. */
-async function roundTrip(session: AppSession): Promise<void> {
-  for (const hash of ['#/deals-details', '#/deals-view']) {
-    const before = session.finished.filter((p) => p === '/api').length;
-    await session.go(hash);
-    await session.probesAnswered(before + 1);
-  }
-}
-
 describe('flushing the queues', () => {
   it('does not send a batch again while it is still out', async () => {
     const { session, id } = await onADeal();
     await session.goOffline();
-    await openCardAndClose(session);
-    await openCardAndClose(session);
+    await openCardAndClose(session.page);
+    await openCardAndClose(session.page);
     expect((await session.storage()).cache_generated_deals).toBe(`${id},${id},`);
 
     await service.setFault(`${API}/deal/generate/multi/`, { delayMs: 1500 });

@@ -5,6 +5,7 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { reloadHoldingTheApp } from './app-steps';
 import { type AppSession, demoUrl, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
 const openApp = freshAppEachTest({ noConsoleErrors: true });
@@ -162,21 +163,6 @@ const screenShown = (app: AppSession) =>
         .querySelector('#screen_area [data-screen]:not([data-prerendered])')
         ?.getAttribute('data-screen') ?? null,
   );
-
-/** Reloads with the start-up module held back until the returned function is called. */
-async function reloadHoldingTheApp(app: AppSession): Promise<() => void> {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await app.page.route(/\/bundle\/index-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  void app.page.reload();
-  await app.page.locator('[data-prerendered] #btn_login').waitFor();
-  return release;
-}
 
 describe('the drawn login screen before the app and the first probe', () => {
   it('sends a Log In tapped while the first probe is out, busy until then, with no notice', async () => {

@@ -1,28 +1,11 @@
 // The store as the browser may hand it over: a huge list from an older run, or no room left at all.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { KEPT_FOR_THIS_RUN } from '../../src/connectivity/offline-queues';
+import { fillStorage } from './app-steps';
 import { freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 import { settled } from './screen-routes';
 
 const openApp = freshAppEachTest({ noConsoleErrors: true });
-
-/** Fills the origin's local storage to the last character, so that every write of the app is refused. */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let n = 0;
-    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
-      const chunk = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`filler_${n++}`, chunk);
-        } catch {
-          break;
-        }
-      }
-    }
-  });
-}
 
 const queueKeys = (store: Record<string, string>) => Object.keys(store).filter((k) => k.startsWith('cache_'));
 
