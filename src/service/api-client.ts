@@ -77,15 +77,13 @@ export class ApiClient {
     options: StyleAOptions = {},
   ): Promise<void> {
     const name = `qlmr_cb${++this.callbackCounter}_${this.cacheBuster}`;
-    let callbackSeen = false;
     let callbackAt = -1;
     const parts = params.map(([key, value], index) => {
       if (value === CALLBACK) {
-        callbackSeen = true;
         callbackAt = index;
         return `callback=${name}`;
       }
-      return callbackSeen && options.formEncodedParams ? formPair(key, value) : queryPair(key, value);
+      return callbackAt >= 0 && options.formEncodedParams ? formPair(key, value) : queryPair(key, value);
     });
     const early = this.deps.takeEarly?.(path, parts.filter((_, index) => index !== callbackAt).join('&'));
     return this.send(

@@ -37,7 +37,7 @@ function sentEarly(query: string, body: string | 'never', status = 200) {
 
 const early = (requests: unknown[]) => earlyRequestsOf({ [EARLY_REQUESTS_GLOBAL]: requests });
 
-function client(early: EarlyRequests) {
+function client(requests: EarlyRequests) {
   const fetched: string[] = [];
   const api = new ApiClient({
     apiBase: API,
@@ -48,7 +48,7 @@ function client(early: EarlyRequests) {
     },
     clock: systemClock,
     alert: () => {},
-    takeEarly: (path, query) => early.take(path, query),
+    takeEarly: (path, query) => requests.take(path, query),
   });
   const runs: unknown[] = [];
   const ask = (town: string) =>
