@@ -3,6 +3,21 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { AppSession } from './harness';
 
+/** Offers the member may heart and open a card of: not a favourite yet, card shown. */
+export async function freshDeals(session: AppSession): Promise<string[]> {
+  await session.go('#/deals');
+  const stored = async () =>
+    JSON.parse((await session.storage()).cache_deals ?? '[]') as {
+      id: string | number;
+      is_favourite?: unknown;
+      is_get_deal_hidden?: unknown;
+    }[];
+  await expect.poll(async () => (await stored()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  return (await stored())
+    .filter((d) => String(d.is_favourite) !== '1' && String(d.is_get_deal_hidden) === '0')
+    .map((d) => String(d.id));
+}
+
 /** Opens the digital card of the deal on show and closes it again. */
 export async function openCardAndClose(page: Page): Promise<void> {
   await page.locator('#btn_show_card').click();

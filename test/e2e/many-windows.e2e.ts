@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MEMBERS } from '../../demo-service/data.mjs';
 import { KEPT_FOR_THIS_RUN } from '../../src/connectivity/offline-queues';
-import { fillStorage, openCardAndClose, roundTrip } from './app-steps';
+import { fillStorage, freshDeals, openCardAndClose, roundTrip } from './app-steps';
 import { type AppSession, freshAppEachTest, type OpenAppOptions, SIGNED_IN_STORE, service } from './harness';
 
 const openApp = freshAppEachTest();
@@ -65,21 +65,6 @@ async function windows(count: number, first: OpenAppOptions): Promise<AppSession
     opened.push(await openApp({ beside, ...(first.hash ? { hash: first.hash } : {}) }));
   }
   return opened;
-}
-
-/** Offers the member may heart and open a card of: not a favourite yet, card shown. */
-async function freshDeals(session: AppSession): Promise<string[]> {
-  await session.go('#/deals');
-  const stored = async () =>
-    JSON.parse((await session.storage()).cache_deals ?? '[]') as {
-      id: string | number;
-      is_favourite?: unknown;
-      is_get_deal_hidden?: unknown;
-    }[];
-  await expect.poll(async () => (await stored()).length, { timeout: 10_000 }).toBeGreaterThan(0);
-  return (await stored())
-    .filter((d) => String(d.is_favourite) !== '1' && String(d.is_get_deal_hidden) === '0')
-    .map((d) => String(d.id));
 }
 
 async function openDeal(session: AppSession, id: string): Promise<void> {

@@ -1,7 +1,7 @@
 // The offline queues against the demo service when the network comes and goes in awkward ways:
 // online events close together while a batch is slow, and a hotspot that lets probes through later.
 import { describe, expect, it } from 'vitest';
-import { openCardAndClose, roundTrip } from './app-steps';
+import { freshDeals, openCardAndClose, roundTrip } from './app-steps';
 import { type AppSession, freshAppEachTest, SIGNED_IN_STORE, service } from './harness';
 
 const API = '/api/v1';
@@ -21,18 +21,7 @@ async function onADeal(): Promise<{ session: AppSession; id: string }> {
   const session = await openApp({ storage: SIGNED_IN_STORE, bridge: { connectionType: 'wifi' } });
   const { page } = session;
   await session.fire('deviceready');
-  await session.go('#/deals');
-  const stored = async () =>
-    JSON.parse((await session.storage()).cache_deals ?? '[]') as {
-      id: string | number;
-      is_favourite?: unknown;
-      is_get_deal_hidden?: unknown;
-    }[];
-  await expect.poll(async () => (await stored()).length, { timeout: 10_000 }).toBeGreaterThan(0);
-  const pick = (await stored()).find(
-    (d) => String(d.is_favourite) !== '1' && String(d.is_get_deal_hidden) === '0',
-  );
-  const id = String(pick?.id);
+  const id = String((await freshDeals(session))[0]);
   await page.locator(`#list_deals_featured .listing-card[data-deal-id="${id}"]`).click();
   await expect.poll(() => page.locator('#btn_fav_add').count(), { timeout: 10_000 }).toBe(1);
   return { session, id };
