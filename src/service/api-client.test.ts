@@ -414,44 +414,39 @@ describe('failures', () => {
     expect(successes).toEqual([]);
   });
 
-  it('show no message box for a failure that comes after its screen was replaced', async () => {
-    let turn = 1;
-    const { api, service, alerts } = setup(() => turn);
-    let fail: ((a: FakeAnswer) => void) | undefined;
-    service.on('/left/', () => new Promise<FakeAnswer>((resolve) => (fail = resolve)));
-    service.on('/here/', { status: 503 });
-    const left = api.get_json_callback('/left/', [['callback', CALLBACK]], { success: () => {} });
-    await settle(0);
-    turn = 2;
-    await api.get_json_callback('/here/', [['callback', CALLBACK]], { success: () => {} });
-    fail?.({ status: 503 });
-    await left;
-    expect(alerts).toEqual([UNABLE_TO_CONNECT]);
-  });
-
-  it('give a failure handler the default message box, which also says nothing once its screen was replaced', async () => {
-    let turn = 1;
-    const { api, service, alerts } = setup(() => turn);
-    let fail: ((a: FakeAnswer) => void) | undefined;
-    service.on('/left/', () => new Promise<FakeAnswer>((resolve) => (fail = resolve)));
-    service.on('/here/', { status: 503 });
-    const failures: string[] = [];
-    const tellOnFailure = (path: string) => ({
-      success: () => {},
-      failure: (failure: { kind: string }, tell: () => void) => {
-        failures.push(`${path} ${failure.kind}`);
-        tell();
-      },
-    });
-    const left = api.get_json_callback('/left/', [['callback', CALLBACK]], tellOnFailure('/left/'));
-    await settle(0);
-    turn = 2;
-    await api.get_json_callback('/here/', [['callback', CALLBACK]], tellOnFailure('/here/'));
-    fail?.({ status: 503 });
-    await left;
-    expect(failures).toHaveLength(2);
-    expect(alerts).toEqual([UNABLE_TO_CONNECT]);
-  });
+  // A failure handler that asks for the default box gets it under the same screen-turn rule.
+  it.each<[string, (path: string, failures: string[]) => Handlers<unknown>, number]>([
+    ['without a failure handler', () => ({ success: () => {} }), 0],
+    [
+      'from a failure handler that asks for it',
+      (path, failures) => ({
+        success: () => {},
+        failure: (failure, tell) => {
+          failures.push(`${path} ${failure.kind}`);
+          tell();
+        },
+      }),
+      2,
+    ],
+  ])(
+    'show no message box %s for a failure that comes after its screen was replaced',
+    async (_name, handlersFor, handled) => {
+      let turn = 1;
+      const { api, service, alerts } = setup(() => turn);
+      let fail: ((a: FakeAnswer) => void) | undefined;
+      service.on('/left/', () => new Promise<FakeAnswer>((resolve) => (fail = resolve)));
+      service.on('/here/', { status: 503 });
+      const failures: string[] = [];
+      const left = api.get_json_callback('/left/', [['callback', CALLBACK]], handlersFor('/left/', failures));
+      await settle(0);
+      turn = 2;
+      await api.get_json_callback('/here/', [['callback', CALLBACK]], handlersFor('/here/', failures));
+      fail?.({ status: 503 });
+      await left;
+      expect(failures).toHaveLength(handled);
+      expect(alerts).toEqual([UNABLE_TO_CONNECT]);
+    },
+  );
 
   it('run exactly one handler, also when the answer comes after the time-out', async () => {
     const { api, service } = setup();
